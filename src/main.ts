@@ -1,0 +1,3 @@
+import { createApp, defineComponent, h } from 'vue'
+
+createApp(defineComponent({ render: () => h('div', 'Lirvane') })).mount('#app')
