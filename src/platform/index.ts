@@ -1,0 +1,11 @@
+/**
+ * The platform layer: the one import through which the app reaches the
+ * browser or a phone runtime.
+ */
+export * from './types'
+export { navigation } from './navigation'
+export { feedback } from './feedback'
+export { storage } from './storage'
+export { system } from './system'
+export { request } from './request'
+export { delay } from './delay'
