@@ -1,11 +1,11 @@
-// Placeholder until the stand-in API server lands: serves the built app.
-import { join } from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
+// Entry point: `node --import tsx server/main.ts --port N [--test-control]`.
+import { buildServer } from './app'
 
 const args = process.argv.slice(2)
-const port = Number(args[args.indexOf('--port') + 1] || 8080)
-const app = Fastify()
-await app.register(fastifyStatic, { root: join(import.meta.dirname, '..', 'dist') })
+const portArg = args.indexOf('--port')
+const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT ?? 8080)
+const testControl = args.includes('--test-control')
+
+const app = await buildServer({ testControl })
 await app.listen({ host: '127.0.0.1', port })
 console.log(`Lirvane: http://127.0.0.1:${port}/`)

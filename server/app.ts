@@ -1,0 +1,40 @@
+// Builds the stand-in server: the built app, the e2e harness (test control only), API and media.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
+
+export interface ServerOptions {
+  /** Enables /__test/, /__sandbox/ and the harness pages. */
+  testControl?: boolean
+  /** Folder of the built app (default: the repo's dist/). */
+  distDir?: string
+  /** Folder of the built e2e harness (default: the repo's dist-harness/). */
+  harnessDir?: string
+  logger?: boolean
+}
+
+const repoRoot = join(import.meta.dirname, '..')
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+
+  const distDir = options.distDir ?? join(repoRoot, 'dist')
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+
+  if (options.testControl) {
+    const harnessDir = options.harnessDir ?? join(repoRoot, 'dist-harness')
+    // The harness is built by a separate step that may run after start: serve it lazily.
+    await app.register(fastifyStatic, {
+      root: harnessDir,
+      prefix: '/__harness/',
+      index: ['index.html'],
+      decorateReply: false,
+      wildcard: true,
+    })
+    if (!existsSync(harnessDir)) app.log.warn(`harness not built yet: ${harnessDir}`)
+  }
+  return app
+}
