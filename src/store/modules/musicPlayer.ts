@@ -1,0 +1,141 @@
+import type { Module } from 'vuex'
+import { storage } from '@/platform'
+import type { AudioItem, CatalogueNode } from '@/types/api'
+
+/** What the player module needs of the one audio manager (`$mAudio`). */
+export interface PlayerAudio {
+  play(): void
+  pause(): void
+  userViewAudioLog(): void
+}
+
+let audio: PlayerAudio | null = null
+
+/** Main hands the module the audio manager it constructs; the store is built before it exists. */
+export function bindPlayerAudio(manager: PlayerAudio | null): void {
+  audio = manager
+}
+
+export interface PlayerState {
+  index: number
+  playState: boolean
+  PlayIconState: boolean
+  sphereExist: boolean
+  sphereShow: boolean
+  ifSphereShow: number
+  musicIndex: number
+  musicList: AudioItem[]
+  /** "" while no lesson is current. */
+  musicItem: AudioItem | ''
+  overTimer: string
+  time: string
+  duration: number
+  currentTime: number
+  maxLeft: number
+  schedule: number
+  /** "" while no catalogue is kept. */
+  courseList: CatalogueNode[] | ''
+  /** Set only by `ChangeMusicName`; not part of the declared state. */
+  musicName?: unknown
+}
+
+export function defaultPlayerState(): PlayerState {
+  return {
+    index: 1,
+    playState: false,
+    PlayIconState: false,
+    sphereExist: false,
+    sphereShow: false,
+    ifSphereShow: 1,
+    musicIndex: 0,
+    musicList: [],
+    musicItem: '',
+    overTimer: '00:00',
+    time: '00:00',
+    duration: 100,
+    currentTime: 0,
+    maxLeft: 300,
+    schedule: 0,
+    courseList: '',
+  }
+}
+
+/** Fields read back from storage when the store is built; `maxLeft` is written but never read. */
+export const RESTORED_KEYS = ['sphereShow', 'ifSphereShow', 'musicIndex', 'musicList', 'musicItem', 'schedule', 'courseList'] as const
+
+function restoredState(): PlayerState {
+  const state = defaultPlayerState()
+  const target = state as unknown as Record<string, unknown>
+  for (const key of RESTORED_KEYS) {
+    const stored = storage.get(key)
+    // A stored false, 0 or "" counts as nothing stored.
+    if (stored) target[key] = stored
+  }
+  return state
+}
+
+function saved<K extends keyof PlayerState>(key: K) {
+  return (state: PlayerState, value: PlayerState[K]) => {
+    void storage.set(key, value)
+    state[key] = value
+  }
+}
+
+function assigned<K extends keyof PlayerState>(key: K) {
+  return (state: PlayerState, value: PlayerState[K]) => {
+    state[key] = value
+  }
+}
+
+const musicPlayer: Module<PlayerState, unknown> = {
+  state: restoredState,
+  mutations: {
+    Init_State(state) {
+      Object.assign(state, defaultPlayerState())
+    },
+    ChangeSchedule: saved('schedule'),
+    ChangeIfSphereShow: saved('ifSphereShow'),
+    ChangeCourseList: saved('courseList'),
+    ChangeMaxLeft: saved('maxLeft'),
+    ChangeMusicIndex: saved('musicIndex'),
+    ChangeMusicList: saved('musicList'),
+    ChangeSphereShow: saved('sphereShow'),
+    ChangeSphereExist: assigned('sphereExist'),
+    ChangeTime: assigned('time'),
+    ChangeMusicName: assigned('musicName'),
+    ChangePlayState(state, value: boolean) {
+      if (value) {
+        state.sphereExist = true
+        audio?.play()
+      } else {
+        audio?.userViewAudioLog()
+        audio?.pause()
+      }
+      state.playState = value
+    },
+    ChangeOverTimer: assigned('overTimer'),
+    ChangeDuration: assigned('duration'),
+    ChangeCurrentTime: assigned('currentTime'),
+    ChangeMusicItem: saved('musicItem'),
+  },
+  actions: {
+    changeInit_State: ({ commit }, value) => commit('Init_State', value),
+    changeSchedule: ({ commit }, value) => commit('ChangeSchedule', value),
+    changeIfSphereShow: ({ commit }, value) => commit('ChangeIfSphereShow', value),
+    changeCourseList: ({ commit }, value) => commit('ChangeCourseList', value),
+    changeMaxLeft: ({ commit }, value) => commit('ChangeMaxLeft', value),
+    changeMusicIndex: ({ commit }, value) => commit('ChangeMusicIndex', value),
+    changeMusicList: ({ commit }, value) => commit('ChangeMusicList', value),
+    changeSphereShow: ({ commit }, value) => commit('ChangeSphereShow', value),
+    changeSphereExist: ({ commit }, value) => commit('ChangeSphereExist', value),
+    changeTime: ({ commit }, value) => commit('ChangeTime', value),
+    changeMusicName: ({ commit }, value) => commit('ChangeMusicName', value),
+    changePlayState: ({ commit }, value) => commit('ChangePlayState', value),
+    changeOverTimer: ({ commit }, value) => commit('ChangeOverTimer', value),
+    changeDuration: ({ commit }, value) => commit('ChangeDuration', value),
+    changeCurrentTime: ({ commit }, value) => commit('ChangeCurrentTime', value),
+    changeMusicItem: ({ commit }, value) => commit('ChangeMusicItem', value),
+  },
+}
+
+export default musicPlayer
