@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiAnswer, LearningRecord } from '@/types/api'
+import { courseAddress, statusTag } from '@/pages/study/goStudy'
+import { applyLearnAnswer, emptyState, type LearnState, type MyLearn } from '@/pages/study/learnAnswer'
+
+describe('goStudy address', () => {
+  it.each([
+    ['id wins over course_id', { id: 3, course_id: 9 }, './courseLearning/courseLearning?course_id=3&audio_id=0'],
+    ['course_id when id is 0', { id: 0, course_id: 9 }, './courseLearning/courseLearning?course_id=9&audio_id=0'],
+    ['course_id when id is empty', { id: '', course_id: '9' }, './courseLearning/courseLearning?course_id=9&audio_id=0'],
+    ['the lesson heard last and its position', { id: 3, audio: { id: 41, view_time: 125 } }, './courseLearning/courseLearning?course_id=3&audio_id=41&view_time=125'],
+    ['a lesson without a position starts at 0', { id: 3, audio: { id: 41 } }, './courseLearning/courseLearning?course_id=3&audio_id=41&view_time=0'],
+  ])('%s', (_name, record, address) => {
+    expect(courseAddress(record as Partial<LearningRecord>)).toBe(address)
+  })
+})
+
+describe('course row state tag', () => {
+  it.each([
+    [1, '正在学', '#6eb880'],
+    [0, '待开课', '#efc24f'],
+    [2, '已完成', '#94a2b7'],
+    ['1', '已完成', '#94a2b7'],
+    [undefined, '已完成', '#94a2b7'],
+  ])('status %j', (status, text, color) => {
+    expect(statusTag(status)).toEqual({ text, color })
+  })
+})
+
+describe('getMyLearn answer', () => {
+  const row = (id: number) => ({ id, course_id: id, status: 1, course_info: { cover: 'c.png', title: `课${id}`, teacher_name: 't' } }) as LearningRecord
+  const start = (): LearnState => ({ showPage: false, is_buy_course: false, last_learn: '', course: '' })
+  const answer = (code: number, data?: Partial<MyLearn>) => ({ code, msg: '', data }) as ApiAnswer<MyLearn>
+
+  it.each([
+    ['a course bought', answer(200, { is_buy_course: 1, last_learn: row(1), course: [row(1), row(2)] }), { showPage: true, is_buy_course: true, last_learn: row(1), course: [row(1), row(2)] }],
+    ['is_buy_course "0" as text', answer(200, { is_buy_course: '0', last_learn: '', course: '' }), { showPage: true, is_buy_course: false, last_learn: '', course: '' }],
+    ['1900: nothing learned yet', answer(1900), { showPage: true, is_buy_course: false, last_learn: '', course: '' }],
+    ['another code changes nothing', answer(500), start()],
+  ])('%s', (_name, received, expected) => {
+    const state = start()
+    applyLearnAnswer(state, received)
+    expect(state).toEqual(expected)
+  })
+
+  it('keeps the rows shown when a later answer brings an empty list, but drops a gone last course', () => {
+    const state = start()
+    applyLearnAnswer(state, answer(200, { is_buy_course: 1, last_learn: row(1), course: [row(1)] }))
+    applyLearnAnswer(state, answer(200, { is_buy_course: 1, last_learn: '', course: [] }))
+    expect(state.course).toEqual([row(1)])
+    expect(state.last_learn).toBe('')
+  })
+
+  it.each([
+    [true, '你还没有选择课程 快去看看吧', '挑选课程', 'home'],
+    [false, '登录同步学习记录，快去登录吧', '去登录', 'login'],
+  ])('empty state when hasLogin is %s', (hasLogin, text, button, action) => {
+    expect(emptyState(hasLogin)).toEqual({ text, button, action })
+  })
+})
