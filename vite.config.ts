@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { rpxToFrameWidth } from './build/rpx'
+import { iconFont } from './build/iconfont'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFont()],
   envPrefix: ['LIRVANE_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
