@@ -1,0 +1,239 @@
+import { feedback as platformFeedback, getBackgroundAudioManager, type AudioError, type BackgroundAudioPlayer, type Feedback } from '@/platform'
+import { settings } from '@/services/settings'
+import type { PlayerState } from '@/store/modules/musicPlayer'
+import type { ApiAnswer, AudioItem, Id } from '@/types/api'
+
+/** The part of the central store the manager reads and writes. */
+export interface AudioStore {
+  state: { musicPlayer: PlayerState; user: { hasLogin: boolean } }
+  dispatch(type: string, payload?: unknown): unknown
+}
+
+export type ListeningReport = (params: { audio_id: Id; view_time: number }) => Promise<ApiAnswer>
+
+export interface AudioManagerDeps {
+  store: AudioStore
+  /** `userViewAudioLog` of the API catalogue. */
+  report: ListeningReport
+  player?: BackgroundAudioPlayer
+  feedback?: Pick<Feedback, 'showLoading' | 'hideLoading' | 'modal'>
+  /** The media base (`$iconURL`), ending with "/". */
+  mediaBase?: string
+}
+
+const RETRY_MS = 1000
+
+/** The one audio manager (`$mAudio`): a playlist over the background player. */
+export class AudioManager {
+  bgAudioMannager: BackgroundAudioPlayer
+  songList: AudioItem[] | undefined = undefined
+  nowIndex = 0
+  playWay = 0
+  num = 0
+  temp: ReturnType<typeof setInterval> | undefined = undefined
+  currentTime = 0
+  duration = 0
+  playState: number | undefined = undefined
+
+  private readonly store: AudioStore
+  private readonly report: ListeningReport
+  private readonly feedback: NonNullable<AudioManagerDeps['feedback']>
+  private readonly mediaBase: string
+  /** Bumped whenever the retry timer is stopped, so a start still waiting on the indicator is dropped. */
+  private retryEpoch = 0
+
+  constructor(deps: AudioManagerDeps) {
+    this.store = deps.store
+    this.report = deps.report
+    this.bgAudioMannager = deps.player ?? getBackgroundAudioManager()
+    this.feedback = deps.feedback ?? platformFeedback
+    this.mediaBase = deps.mediaBase ?? settings.mediaBase
+  }
+
+  private get player(): PlayerState {
+    return this.store.state.musicPlayer
+  }
+
+  bgAudioInnit(): void {
+    const item = this.songList?.[this.nowIndex]
+    if (!item) return
+    const audio = this.bgAudioMannager
+    this.bindHandlers()
+    audio.audio_name = item.audio_name
+    audio.teacher_name = item.teacher_name
+    audio.teacher_avatar = item.teacher_avatar
+    audio.id = item.id
+    audio.course_id = item.course_id
+    audio.audio_time = item.audio_time
+    audio.src = this.mediaBase + item.audio_file
+  }
+
+  error(err: AudioError): void {
+    console.log('audio.ts error', err)
+    this.playState = 0
+  }
+
+  play(): void {
+    const audio = this.bgAudioMannager
+    if (!audio.src) {
+      // Nothing was ever loaded: without a playlist there is nothing to play yet.
+      if (!this.songList?.length) return
+      this.bgAudioInnit()
+    }
+    audio.play()
+    this.player.sphereExist = true
+  }
+
+  constraintPlay(seconds: number): void {
+    this.seek(seconds)
+    this.player.sphereExist = true
+    this.bgAudioMannager.play()
+  }
+
+  pause(): void {
+    this.bgAudioMannager.pause()
+    this.player.playState = false
+  }
+
+  seek(seconds: number): void {
+    this.bgAudioMannager.seek(seconds)
+  }
+
+  playFunc(): void {
+    this.player.playState = true
+  }
+
+  pauseFunc(): void {
+    this.player.playState = false
+  }
+
+  last(): void {
+    const list = this.songList
+    if (!list?.length) return
+    this.stepTo(this.nowIndex < 1 ? list.length - 1 : this.nowIndex - 1)
+  }
+
+  next(): void {
+    const list = this.songList
+    if (!list?.length) return
+    this.stepTo(this.nowIndex >= list.length - 1 ? 0 : this.nowIndex + 1)
+  }
+
+  updateWay(): void {
+    this.playWay = (this.playWay + 1) % 3
+  }
+
+  init(list: AudioItem[], index: number): void {
+    this.songList = list
+    this.nowIndex = index
+    this.player.playState = true
+    this.bgAudioInnit()
+  }
+
+  userViewAudioLog(): void {
+    if (!this.store.state.user.hasLogin) return
+    const item = this.player.musicItem
+    const params = { audio_id: (item ? item.id : undefined) as Id, view_time: this.player.currentTime }
+    this.report(params).then(
+      (res) => {
+        if (res && res.code == 200) console.log('audio.ts 上报成功')
+      },
+      // The HTTP client has already told the user; the report is not retried.
+      () => undefined,
+    )
+  }
+
+  private stepTo(index: number): void {
+    // The store still describes the lesson being left.
+    this.userViewAudioLog()
+    this.nowIndex = index
+    this.store.dispatch('changeMusicIndex', index)
+    this.store.dispatch('changeMusicItem', this.songList![index])
+    this.bgAudioInnit()
+  }
+
+  private bindHandlers(): void {
+    const audio = this.bgAudioMannager
+    audio.onPlay(() => {
+      this.playFunc()
+      this.player.sphereExist = true
+    })
+    audio.onPause(() => this.pauseFunc())
+    audio.onEnded(() => this.pause())
+    audio.onTimeUpdate(() => this.timeUpdate())
+    audio.onStop(() => console.log('audio.ts 停止播放'))
+    audio.onError((err) => {
+      console.log('audio.ts', err.errMsg, err.errCode)
+      void this.feedback.modal({ title: err.errMsg, content: '', showCancel: true })
+      this.error(err)
+    })
+    audio.onWaiting(() => this.waiting())
+    audio.onCanplay(() => {
+      this.duration = Math.floor(audio.duration) || 0
+      this.player.duration = this.duration
+      if (this.currentTime <= 0 && this.player.playState) this.play()
+    })
+    audio.onPrev(() => {
+      this.last()
+      this.player.playState = true
+      this.play()
+    })
+    audio.onNext(() => {
+      this.next()
+      this.player.playState = true
+      this.play()
+    })
+  }
+
+  private timeUpdate(): void {
+    const audio = this.bgAudioMannager
+    const position = Math.floor(audio.currentTime)
+    this.currentTime = position > 0 ? position : 0
+    if (this.currentTime === 1) {
+      this.feedback.hideLoading()
+      this.duration = Math.floor(audio.duration) || 0
+      this.stopRetry()
+    }
+    this.player.currentTime = this.currentTime
+    this.player.duration = this.duration
+  }
+
+  private waiting(): void {
+    if (this.currentTime === 0 && this.player.playState) {
+      this.stopRetry()
+      const epoch = this.retryEpoch
+      void this.feedback.showLoading({ title: '缓冲中...', mask: false }).then(() => {
+        if (epoch !== this.retryEpoch) return
+        this.temp = setInterval(() => this.retryTick(), RETRY_MS)
+      })
+    } else if (this.currentTime >= 1) {
+      this.stopRetry()
+    }
+  }
+
+  private retryTick(): void {
+    const audio = this.bgAudioMannager
+    this.num += 1
+    console.log('audio.ts 缓冲重试', audio.src)
+    if (!audio.src) {
+      this.play()
+      return
+    }
+    if (this.num >= 2) {
+      this.constraintPlay(1)
+      this.num = 0
+      this.stopRetry()
+    }
+    this.play()
+    if (this.currentTime >= 1) {
+      this.feedback.hideLoading()
+      this.stopRetry()
+    }
+  }
+
+  private stopRetry(): void {
+    this.retryEpoch += 1
+    if (this.temp !== undefined) clearInterval(this.temp)
+    this.temp = undefined
+  }
+}

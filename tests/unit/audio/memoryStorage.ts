@@ -1,0 +1,14 @@
+import type { Storage } from '@/platform'
+
+/** In-memory key-value storage with the platform's contract; `writes` records every write. */
+export function memoryStorage() {
+  const data = new Map<string, unknown>()
+  const writes: [string, unknown][] = []
+  const storage: Storage = {
+    get: <T>(key: string) => data.get(key) as T | undefined,
+    setSync: (key, value) => { writes.push([key, value]); data.set(key, value) },
+    set: async (key, value) => { writes.push([key, value]); data.set(key, value) },
+    remove: (key) => { data.delete(key) },
+  }
+  return { data, writes, storage }
+}
