@@ -1,0 +1,30 @@
+/**
+ * The device services. LIRVANE_DEVICE picks the implementation at build time: "web" is what a
+ * browser really offers; "sandbox" (the default) is a simulated phone for development and tests.
+ * The choice is a constant after the build, so the other implementation is left out of it.
+ */
+import { storage } from '../storage'
+import { system } from '../system'
+import type { Device } from './types'
+import { createWebDevice } from './web'
+import { createSandboxDevice } from './sandbox'
+import { mountPanel } from './sandbox/panel'
+
+function isIos(): boolean {
+  try {
+    return system.infoSync().platform === 'ios'
+  } catch {
+    return /iPhone|iPad|iPod/.test(navigator.userAgent)
+  }
+}
+
+function createDevice(): Device {
+  if (import.meta.env.LIRVANE_DEVICE === 'web') return createWebDevice(storage)
+  mountPanel()
+  return createSandboxDevice(storage, isIos)
+}
+
+export const device: Device = createDevice()
+export * from './types'
+export { isWebAddress, APP_SETTINGS_ADDRESS } from './address'
+export type { SandboxControl, SandboxLogEntry } from './sandbox/control'
