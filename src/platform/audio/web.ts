@@ -10,6 +10,7 @@ const MEDIA_ERRORS: Record<number, AudioError> = {
 }
 const UNKNOWN_ERROR: AudioError = { errCode: -1, errMsg: '音频播放出错' }
 
+const HAVE_METADATA = 1
 const GESTURES = ['pointerdown', 'touchend', 'click', 'keydown'] as const
 
 /** A 1-sample silent WAV, played once inside the first gesture to unlock the element. */
@@ -90,7 +91,7 @@ export class WebAudioPlayer extends AudioHandlers implements BackgroundAudioPlay
   seek(seconds: number): void {
     const target = Number(seconds) || 0
     // Before the metadata is known a seek would be lost on some browsers: keep it until then.
-    if (this.el.readyState < HTMLMediaElement.HAVE_METADATA) this.pendingSeek = target
+    if (this.el.readyState < HAVE_METADATA) this.pendingSeek = target
     else this.el.currentTime = target
   }
 

@@ -3,11 +3,12 @@ import { memoryStorage } from './memoryStorage'
 import { audioSetup, lesson, playlist } from './setup'
 
 const mem = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStorage> | null }))
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
+// The platform entry pulls in the real views; these tests need only storage.
+vi.mock('@/platform', async () => {
   const { memoryStorage } = await import('./memoryStorage')
+  const { AudioHandlers } = await import('@/platform/audio/handlers')
   mem.current = memoryStorage()
-  return { ...actual, storage: mem.current.storage }
+  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null }
 })
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { AudioHandlers, type BackgroundAudioPlayer } from '@/platform'
+import { AudioHandlers } from '@/platform/audio/handlers'
+import type { BackgroundAudioPlayer } from '@/platform/audio/types'
 
 /**
  * A background player that records what it is told. Setting `src` starts it,

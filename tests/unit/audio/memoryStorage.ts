@@ -1,4 +1,4 @@
-import type { Storage } from '@/platform'
+import type { Storage } from '@/platform/types'
 
 /** In-memory key-value storage with the platform's contract; `writes` records every write. */
 export function memoryStorage() {

@@ -5,11 +5,12 @@ import { memoryStorage } from '../audio/memoryStorage'
 import { lesson } from '../audio/setup'
 
 const mem = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStorage> | null }))
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
+// The platform entry pulls in the real views; these tests need only storage.
+vi.mock('@/platform', async () => {
   const { memoryStorage } = await import('../audio/memoryStorage')
+  const { AudioHandlers } = await import('@/platform/audio/handlers')
   mem.current = memoryStorage()
-  return { ...actual, storage: mem.current.storage }
+  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null }
 })
 
 const build = () => createStore<{ musicPlayer: PlayerState }>({ modules: { musicPlayer } })
