@@ -1,3 +1,108 @@
-import type { Request } from './types'
+import type { PlatformError, Request, RequestOptions, RequestSuccess } from './types'
 
-export const request: Request = () => Promise.reject({ errMsg: 'request is not built yet' })
+const DEFAULT_TIMEOUT = 20000
+
+const config = { timeout: DEFAULT_TIMEOUT }
+
+/** The app shell passes the app configuration's network time-out here at start-up. */
+export function configureRequests(options: { timeout?: number }): void {
+  if (isPositive(options.timeout)) config.timeout = options.timeout
+}
+
+function isPositive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+}
+
+/** A missing value is sent as the empty text, as the request signer writes it. */
+export function formEncode(data: Record<string, unknown> | undefined): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data ?? {})) {
+    params.append(key, value == null ? '' : String(value))
+  }
+  return params.toString()
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((candidate) => candidate.toLowerCase() === name)
+  return key === undefined ? undefined : String(header[key])
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const [base, fragment] = hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)]
+  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
+  return base + joiner + query + fragment
+}
+
+interface Outgoing {
+  url: string
+  init: RequestInit
+}
+
+function outgoing(options: RequestOptions): Outgoing {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const header: Record<string, string> = {}
+  for (const [name, value] of Object.entries(options.header ?? {})) header[name] = String(value)
+  if (method === 'GET' || method === 'HEAD') {
+    return { url: withQuery(options.url, formEncode(options.data)), init: { method, headers: header } }
+  }
+  const type = headerValue(header, 'content-type')
+  let body: string | undefined
+  if (type?.toLowerCase().includes('application/x-www-form-urlencoded')) {
+    body = formEncode(options.data)
+  } else if (options.data !== undefined) {
+    if (type === undefined) header['content-type'] = 'application/json'
+    body = JSON.stringify(options.data)
+  }
+  return { url: options.url, init: { method, headers: header, body } }
+}
+
+function parseBody(text: string, dataType: RequestOptions['dataType']): unknown {
+  if (dataType === 'text') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function failure(reason: string): PlatformError {
+  return { errMsg: `request:fail ${reason}` }
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as Error & { cause?: unknown }).cause
+    // Node's fetch hides the socket error (ECONNREFUSED, ...) in `cause`.
+    if (cause instanceof Error && cause.message) return `${error.message} (${cause.message})`
+    return error.message || error.name
+  }
+  return String(error)
+}
+
+/** Sends one request; resolves with any answer, rejects `{ errMsg }` when none came. */
+export const request: Request = async (options) => {
+  const timeout = isPositive(options.timeout) ? options.timeout : config.timeout
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const { url, init } = outgoing(options)
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    const text = await response.text()
+    const header: Record<string, string> = {}
+    response.headers.forEach((value, name) => {
+      header[name] = value
+    })
+    const result: RequestSuccess = { statusCode: response.status, data: parseBody(text, options.dataType), header }
+    return result
+  } catch (error) {
+    throw timedOut ? failure('timeout') : failure(reasonOf(error))
+  } finally {
+    clearTimeout(timer)
+  }
+}
