@@ -1,6 +1,61 @@
-import type { System } from './types'
+import { frameWidth } from './frame'
+import type { System, SystemInfo } from './types'
 
-const pending = (): never => {
-  throw new Error('system is not built yet')
+/** The platform name that a user agent stands for; a desktop browser counts as developer tools. */
+export function platformOf(userAgent: string, touchPoints = 0): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  // iPadOS asks for desktop pages with a Mac user agent; only the touch screen gives it away.
+  if (/macintosh/i.test(userAgent) && touchPoints > 1) return 'ios'
+  return 'devtools'
 }
-export const system: System = { infoSync: pending, info: pending }
+
+/**
+ * A forced platform name: the build setting LIRVANE_PLATFORM, or, in a
+ * development build, the page address's `platform` query parameter (read
+ * once at start, before the navigator rewrites the address).
+ */
+function forcedPlatform(): string | undefined {
+  const built = import.meta.env.LIRVANE_PLATFORM?.trim()
+  if (!import.meta.env.PROD) {
+    try {
+      const asked = new URLSearchParams(window.location.search).get('platform')?.trim()
+      if (asked) return asked.toLowerCase()
+    } catch {
+      // No address to read outside a browser.
+    }
+  }
+  return built ? built.toLowerCase() : undefined
+}
+
+const forced = forcedPlatform()
+
+/** The status bar is the top safe-area inset of a full-screen web view, 0 in a plain browser. */
+function statusBarHeight(): number {
+  const body = document.body
+  if (!body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;top:0;height:0;padding-top:env(safe-area-inset-top,0px)'
+  body.appendChild(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop)
+  probe.remove()
+  return Number.isFinite(height) ? height : 0
+}
+
+function collect(): SystemInfo {
+  const width = frameWidth()
+  return {
+    platform: forced ?? platformOf(navigator.userAgent, navigator.maxTouchPoints),
+    statusBarHeight: statusBarHeight(),
+    screenWidth: width,
+    windowWidth: width,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export const system: System = {
+  infoSync: collect,
+  // Answers on a later turn, as a phone runtime's asynchronous query does.
+  info: () => new Promise((resolve) => setTimeout(() => resolve(collect()), 0)),
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { platformOf, system } from '@/platform/system'
+
+const UA = {
+  pixel: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/15.0 Mobile/15E148 Safari/604.1',
+  ipadDesktop: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+  linuxChrome: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+}
+
+describe('platform name', () => {
+  it.each([
+    [UA.pixel, 0, 'android'],
+    [UA.iphone, 5, 'ios'],
+    [UA.ipadDesktop, 5, 'ios'],
+    [UA.ipadDesktop, 0, 'devtools'],
+    [UA.linuxChrome, 0, 'devtools'],
+    ['', 0, 'devtools'],
+  ])('reads %s (touch points %i) as %s', (ua, touch, expected) => {
+    expect(platformOf(ua, touch)).toBe(expected)
+  })
+})
+
+describe('system information', () => {
+  it('answers the same synchronously and asynchronously, within the phone frame', async () => {
+    const sync = system.infoSync()
+    expect(sync.screenWidth).toBeLessThanOrEqual(480)
+    expect(sync.statusBarHeight).toBe(0)
+    expect(await system.info()).toEqual(sync)
+  })
+})
