@@ -25,11 +25,22 @@ test.describe('error page', () => {
 })
 
 test.describe('packaged assets', () => {
-  test('serve the icon font copy and the tab bar icons as the build output', async ({ request }) => {
+  test('serve a working icon font copy and the tab bar icons from the build output', async ({ page, request }) => {
     const font = await request.get('/static/icon/iconfont.ttf')
     expect(font.status()).toBe(200)
     // A TrueType file starts with the version 1.0 tag.
     expect((await font.body()).subarray(0, 4).toString('hex')).toBe('00010000')
+
+    // Chromium's font sanitiser accepts it, and each icon advances exactly one em, as drawn.
+    await page.goto('/hybrid/html/error.html')
+    const advances = await page.evaluate(async () => {
+      const face = new FontFace('shipped-iconfont', 'url(/static/icon/iconfont.ttf)')
+      document.fonts.add(await face.load())
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = '100px shipped-iconfont'
+      return ['\ue6a2', '\ue6a3', '\ue603', '\ue606'].map((c) => ctx.measureText(c).width)
+    })
+    expect(advances).toEqual([100, 100, 100, 100])
     for (const name of ['home_A', 'home_b', 'recently_A', 'recently_B', 'my_A', 'my_B']) {
       const icon = await request.get(`/static/images/icon/${name}.png`)
       expect(icon.status(), name).toBe(200)
