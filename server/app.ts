@@ -1,9 +1,17 @@
-// Builds the stand-in server: the built app, the e2e harness (test control only), API and media.
+// Builds the stand-in server: the built app, the API, the media and, for tests and development,
+// the e2e harness, the test controls and the simulated payment providers.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
+import fastifyFormbody from '@fastify/formbody'
+import { registerApi } from './api/routes'
+import { Controls } from './control/controls'
+import { registerSandbox } from './control/payments'
+import { registerTestRoutes } from './control/testRoutes'
+import { registerMedia } from './media/routes'
+import { ServerState } from './state'
 
 export interface ServerOptions {
   /** Enables /__test/, /__sandbox/ and the harness pages. */
@@ -15,11 +23,30 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+export interface StandInServer {
+  app: FastifyInstance
+  state: ServerState
+}
+
 const repoRoot = join(import.meta.dirname, '..')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return (await buildStandIn(options)).app
+}
+
+export async function buildStandIn(options: ServerOptions = {}): Promise<StandInServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
+  const state = new ServerState()
+  const controls = options.testControl ? new Controls() : undefined
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  await app.register(fastifyFormbody)
+
+  await registerApi(app, state, controls)
+  registerMedia(app, state)
+  if (controls) {
+    registerTestRoutes(app, state, controls)
+    registerSandbox(app, state)
+  }
 
   const distDir = options.distDir ?? join(repoRoot, 'dist')
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
@@ -36,5 +63,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
     if (!existsSync(harnessDir)) app.log.warn(`harness not built yet: ${harnessDir}`)
   }
-  return app
+  return { app, state }
 }
