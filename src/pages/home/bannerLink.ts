@@ -6,13 +6,14 @@ export type BannerAction =
   | { kind: 'refused'; url: string }
   | { kind: 'none' }
 
-/** Only web addresses leave the app; anything else a server sends is refused. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim())
-}
-
-/** What a tap on a banner opens: `url_type` is compared strictly, `jump_type` loosely. */
-export function bannerAction(item: Partial<BannerItem> | null | undefined): BannerAction {
+/**
+ * What a tap on a banner opens: `url_type` is compared strictly, `jump_type` loosely.
+ * Only addresses that `isWebAddress` accepts leave the app; anything else is refused.
+ */
+export function bannerAction(
+  item: Partial<BannerItem> | null | undefined,
+  isWebAddress: (url: unknown) => url is string,
+): BannerAction {
   if (!item) return { kind: 'none' }
   if (item.url_type === 1) {
     return isWebAddress(item.url) ? { kind: 'browser', url: item.url.trim() } : { kind: 'refused', url: String(item.url ?? '') }

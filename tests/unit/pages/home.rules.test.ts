@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiAnswer, BannerItem } from '@/types/api'
 import { bannerAction } from '@/pages/home/bannerLink'
+import { isWebAddress } from '@/platform/device/address'
 import { receiptRule, resendReceipts } from '@/pages/home/receipts'
 
 const banner = (fields: Partial<BannerItem>): Partial<BannerItem> => ({ url: 'https://example.com/a', jump_id: 7, image: 'b.png', ...fields })
@@ -16,7 +17,7 @@ describe('banner tap', () => {
     ['a file address is refused', { url_type: 1, url: 'file:///etc/passwd' }, { kind: 'refused', url: 'file:///etc/passwd' }],
     ['jump_type 1 without a course id opens nothing', { url_type: 0, jump_type: 1, jump_id: '' }, { kind: 'none' }],
   ])('%s', (_name, fields, expected) => {
-    expect(bannerAction(banner(fields as Partial<BannerItem>))).toEqual(expected)
+    expect(bannerAction(banner(fields as Partial<BannerItem>), isWebAddress)).toEqual(expected)
   })
 })
 
