@@ -108,9 +108,9 @@ describe('sandbox payment', () => {
   })
 
   it('reports a payment the server could not settle as failed', async () => {
-    stubFetch({ status: 404, body: 'no such order' })
-    await expect(phone().payment.request({ provider: 'alipay', orderInfo: 'x' })).rejects.toMatchObject({
-      errMsg: expect.stringContaining('HTTP 404'),
+    stubFetch({ status: 400, body: '{"ok":false,"error":"order already paid"}' })
+    await expect(phone().payment.request({ provider: 'alipay', orderInfo: 'x' })).rejects.toEqual({
+      errMsg: 'requestPayment:fail HTTP 400 order already paid',
     })
   })
 
@@ -129,7 +129,7 @@ describe('sandbox payment', () => {
   })
 
   it('returns the purchase result made verifiable by the stand-in server', async () => {
-    const calls = stubFetch({ status: 200, body: '{"transactionReceipt":"r-1","transactionIdentifier":"t-1"}' })
+    const calls = stubFetch({ status: 200, body: '{"ok":true,"result":{"transactionReceipt":"r-1","transactionIdentifier":"t-1"}}' })
     const result = await phone().payment.request({ provider: 'appleiap', orderInfo: { productid: 'p6' } })
     expect(result).toEqual({ errMsg: 'requestPayment:ok', transactionReceipt: 'r-1', transactionIdentifier: 't-1' })
     expect([calls[0].url, body(calls[0].init)]).toEqual(['/__sandbox/iap', { productid: 'p6' }])

@@ -98,13 +98,14 @@ async function purchase(orderInfo: IapOrder): Promise<PaymentResult> {
   if (iap.channel === false) throw fail('requestPayment:fail 没有苹果支付通道')
   if (iap.purchase === 'cancel') throw fail(cancelled)
   if (iap.purchase === 'fail') throw fail(iap.errMsg ?? 'requestPayment:fail 购买失败')
-  let result: unknown
+  let answer: { result?: Record<string, unknown> }
   try {
-    result = await postSandbox('iap', { productid: orderInfo?.productid })
+    answer = (await postSandbox('iap', { productid: orderInfo?.productid })) as typeof answer
   } catch (error) {
     throw fail(`requestPayment:fail ${(error as Error).message}`)
   }
-  return { errMsg: 'requestPayment:ok', ...(result as Record<string, unknown>) }
+  // The stand-in server made the receipt verifiable; the app hands the result over whole.
+  return { errMsg: 'requestPayment:ok', ...answer.result }
 }
 
 const iapChannel: PaymentChannel = {

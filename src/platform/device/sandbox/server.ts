@@ -8,10 +8,12 @@ export async function postSandbox(path: string, body: unknown): Promise<unknown>
     body: JSON.stringify(body),
   })
   const text = await response.text()
-  if (!response.ok) throw new Error(`HTTP ${response.status} ${text}`)
+  let answer: unknown
   try {
-    return text ? JSON.parse(text) : {}
+    answer = text ? JSON.parse(text) : {}
   } catch {
-    return { text }
+    answer = { error: text }
   }
+  if (!response.ok) throw new Error(`HTTP ${response.status} ${String((answer as { error?: unknown }).error ?? '')}`.trim())
+  return answer
 }
