@@ -6,6 +6,8 @@ const executablePath = process.env.CHROME_PATH || 'chromium'
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // Builds the test-only harness app (dist-harness/) served under /__harness/.
+  globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -93,6 +93,12 @@ export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void
   callHook(vm, 'onShow')
 }
 
+/** The pull-down gesture was released far enough: the indicator stays until stopPullDownRefresh. */
+export function startRefresh(entry: PageEntry): void {
+  entry.refreshing = true
+  callHook(entry.vm, 'onPullDownRefresh')
+}
+
 /** Called by the page view once the page has drawn, or failed to. */
 export function pageDrawn(entry: PageEntry, failed = false): void {
   if (!failed) callHook(entry.vm, 'onReady')

@@ -1,4 +1,4 @@
-import { shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageConfig, WindowOptions } from '../app/config'
 import type { PageQuery } from '../types'
 
@@ -62,3 +62,6 @@ export function windowOf(page: PageConfig | undefined, global: WindowOptions): W
 
 /** Page root elements, kept outside reactivity (the animations need the raw element). */
 export const elements = new Map<number, HTMLElement>()
+
+/** The splash ends once the first page has drawn (or there is none to draw). */
+export const frame = reactive({ ready: false })

@@ -1,0 +1,76 @@
+import { createApp, defineComponent, h, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { configureRequests } from '../request'
+import { startHistory } from '../navigation/history'
+import { callHook, installHookMerging } from '../navigation/hooks'
+import { backPress, configureNavigation, navigation } from '../navigation/navigator'
+import { frame, top } from '../navigation/stack'
+import PageFrame from '../navigation/PageFrame.vue'
+import type { AppConfiguration } from './config'
+
+export interface PlatformApp extends App {
+  /** Mounts the frame, runs the launch hook, then opens the entry page (the first of the page list). */
+  start(container?: string | Element): Promise<void>
+}
+
+let appVm: ComponentPublicInstance | undefined
+const globalData = reactive<Record<string, unknown>>({})
+
+/** The application object: its `globalData` and its instance. */
+export function getApp(): { globalData: Record<string, unknown>; $vm: ComponentPublicInstance | undefined } {
+  return { globalData, $vm: appVm }
+}
+
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve()
+    else requestAnimationFrame(() => resolve())
+  })
+}
+
+function followVisibility(): void {
+  document.addEventListener('visibilitychange', () => {
+    const page = top()
+    if (document.visibilityState === 'hidden') {
+      callHook(page?.vm, 'onHide')
+      callHook(appVm, 'onHide')
+    } else {
+      callHook(appVm, 'onShow')
+      callHook(page?.vm, 'onShow')
+    }
+  })
+}
+
+/**
+ * Creates the app over the page frame. The caller sets global members and
+ * registers global components on the returned app, then calls `start()`.
+ */
+export function createPlatformApp(appDefinition: Component, config: AppConfiguration): PlatformApp {
+  const root = defineComponent({
+    name: 'LirvaneApp',
+    extends: appDefinition as ReturnType<typeof defineComponent>,
+    render: () => h(PageFrame),
+  })
+  const app = createApp(root) as PlatformApp
+  installHookMerging(app)
+
+  app.start = async (container = '#app') => {
+    configureNavigation(config)
+    if (config.networkTimeout) configureRequests({ timeout: config.networkTimeout.request })
+    appVm = app.mount(container)
+    Object.assign(globalData, appVm.$options.globalData ?? {})
+    const entry = config.pages[0]?.path.replace(/^\//, '')
+    callHook(appVm, 'onLaunch', { path: entry ?? '', query: {} })
+    callHook(appVm, 'onShow')
+    startHistory(() => void backPress())
+    followVisibility()
+    if (!entry) {
+      console.error('[app] the page list is empty: there is no entry page to open')
+      frame.ready = true
+      return
+    }
+    await navigation.relaunch(`/${entry}`)
+    await nextPaint()
+    frame.ready = true
+  }
+  return app
+}

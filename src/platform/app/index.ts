@@ -1,0 +1,3 @@
+export { createPlatformApp, getApp } from './createPlatformApp'
+export type { PlatformApp } from './createPlatformApp'
+export type * from './config'

@@ -1,0 +1,25 @@
+// Test-side helpers for harness pages (runs in Node, not in the harness app).
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.lv-page[data-top]')
+}
+
+/**
+ * Starts the harness and, given a route ("pages/x/y?a=1"), relaunches at it.
+ * Resolves once that page is on top.
+ */
+export async function openHarness(page: Page, route?: string): Promise<void> {
+  await page.goto('/__harness/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/start')
+  if (route) {
+    await page.evaluate((url) => window.lirvane.navigation.relaunch(`/${url}`), route)
+    await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
+  }
+}
+
+/** The page hooks logged so far, e.g. "second:onLoad:{...}", "app:onShow". */
+export function hooks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...window.lirvane.hooks])
+}
