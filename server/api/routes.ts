@@ -33,6 +33,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export async function registerApi(app: FastifyInstance, state: ServerState, controls: Controls | undefined): Promise<void> {
   await app.register(async (api) => {
+    // The protocol is form-encoded only; JSON is for the test controls.
+    api.removeContentTypeParser('application/json')
     api.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
       const msg =
