@@ -46,7 +46,7 @@ describe('signature check', () => {
 
 describe('session codes', () => {
   it.each([
-    ['no token and no guest id', 1, {}, 1001],
+    ['no token and no guest id', 1 as const, {}, 1001],
     ['an unknown token', 'deadbeef', {}, 1001],
   ])('refuses user data with %s', async (_label, token, params, code) => {
     for (const endpoint of ['getMyLearn', 'getOrderLog', 'getUserInfo', 'createBuyCourse', 'userViewAudioLog']) {
