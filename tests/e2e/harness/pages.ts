@@ -16,8 +16,15 @@ export const harnessPages: PageConfig[] = [
   { path: 'pages/nav/long', load: () => import('./pages/nav/long.vue'), window: { title: '长列表', pullDownRefresh: true } },
   { path: 'pages/nav/sheet', load: () => import('./pages/nav/sheet.vue'), window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false } },
   { path: 'pages/nav/broken', load: () => import(/* @vite-ignore */ `${import.meta.env.BASE_URL}assets/no-such-chunk.js`) },
+  { path: 'pages/update/launch', load: () => import('./pages/update/launch.vue'), window: { title: '更新检查' } },
   { path: 'pages/tab/home', load: () => import('./pages/tab/home.vue'), window: { title: '首页' } },
   { path: 'pages/tab/study', load: () => import('./pages/tab/study.vue'), window: { customNavigation: true } },
+  { path: 'pages/session/signed', load: () => import('./pages/session/signed.vue'), window: { title: '会话' } },
+  { path: 'pages/user/loginIndex', load: () => import('./pages/user/loginIndex.vue'), window: { title: '登录首页' } },
+  { path: 'pages/audio/player', load: () => import('./pages/audio/player.vue'), window: { title: '音频' } },
+  { path: 'pages/play/play', load: () => import('./pages/audio/play.vue'), window: { customNavigation: true } },
+  { path: 'pages/feedback/kinds', load: () => import('./pages/feedback/kinds.vue'), window: { title: '反馈' } },
+  { path: 'pages/storage/types', load: () => import('./pages/storage/types.vue'), window: { title: '存储' } },
 ]
 
 export const harnessConfig: AppConfiguration = {
