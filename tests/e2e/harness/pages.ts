@@ -17,6 +17,7 @@ export const harnessPages: PageConfig[] = [
   { path: 'pages/nav/sheet', load: () => import('./pages/nav/sheet.vue'), window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false } },
   { path: 'pages/nav/broken', load: () => import(/* @vite-ignore */ `${import.meta.env.BASE_URL}assets/no-such-chunk.js`) },
   { path: 'pages/update/launch', load: () => import('./pages/update/launch.vue'), window: { title: '更新检查' } },
+  { path: 'pages/update/launch', load: () => import('./pages/update/launch.vue'), window: { title: '更新检查' } },
   { path: 'pages/tab/home', load: () => import('./pages/tab/home.vue'), window: { title: '首页' } },
   { path: 'pages/tab/study', load: () => import('./pages/tab/study.vue'), window: { customNavigation: true } },
   { path: 'pages/session/signed', load: () => import('./pages/session/signed.vue'), window: { title: '会话' } },

@@ -5,7 +5,7 @@ import type { Device, PushEvent, Runtime } from '../types'
 import { createFetchDownload, fetchToTempFile, webClipboard } from '../web/files'
 import { storedIdentifier, type KeyValue } from '../web'
 import { sandboxPayment, sandboxShare, sandboxSignIn } from './accounts'
-import { control, record } from './control'
+import { control, record, sandboxLog } from './control'
 
 const sandboxRuntime: Runtime = {
   properties: async () => ({ ...APP_PROPERTIES, ...control().app }),
@@ -31,6 +31,7 @@ const sandboxRuntime: Runtime = {
 }
 
 export function createSandboxDevice(storage: KeyValue, isIos: () => boolean): Device {
+  sandboxLog() // what came before a restart is readable at once
   const listeners: Record<PushEvent, ((message: unknown) => void)[]> = { click: [], receive: [] }
   window.__LIRVANE_SANDBOX_PUSH__ = (event, message) => listeners[event]?.forEach((handler) => handler(message))
   const notificationsOn = () => control().notifications?.enabled === true
