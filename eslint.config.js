@@ -8,7 +8,7 @@ import vueParser from 'vue-eslint-parser'
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'Audio', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', '.cache/**'] },
+  { ignores: ['dist/**', 'dist-harness/**', '**/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', '.cache/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -36,6 +36,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'off',
+      // Global components keep their registration names (musicSphere, animationView).
+      'vue/component-definition-name-casing': 'off',
     },
   },
   {
