@@ -21,6 +21,8 @@ export const harnessPages: PageConfig[] = [
   { path: 'pages/tab/study', load: () => import('./pages/tab/study.vue'), window: { customNavigation: true } },
   { path: 'pages/session/signed', load: () => import('./pages/session/signed.vue'), window: { title: '会话' } },
   { path: 'pages/user/loginIndex', load: () => import('./pages/user/loginIndex.vue'), window: { title: '登录首页' } },
+  { path: 'pages/audio/player', load: () => import('./pages/audio/player.vue'), window: { title: '音频' } },
+  { path: 'pages/play/play', load: () => import('./pages/audio/play.vue'), window: { customNavigation: true } },
 ]
 
 export const harnessConfig: AppConfiguration = {
