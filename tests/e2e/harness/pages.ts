@@ -23,6 +23,8 @@ export const harnessPages: PageConfig[] = [
   { path: 'pages/user/loginIndex', load: () => import('./pages/user/loginIndex.vue'), window: { title: '登录首页' } },
   { path: 'pages/audio/player', load: () => import('./pages/audio/player.vue'), window: { title: '音频' } },
   { path: 'pages/play/play', load: () => import('./pages/audio/play.vue'), window: { customNavigation: true } },
+  { path: 'pages/feedback/kinds', load: () => import('./pages/feedback/kinds.vue'), window: { title: '反馈' } },
+  { path: 'pages/storage/types', load: () => import('./pages/storage/types.vue'), window: { title: '存储' } },
 ]
 
 export const harnessConfig: AppConfiguration = {
