@@ -72,6 +72,30 @@ test('the mini player appears, expands, collapses on a tap on the page, pauses w
   await expect.poll(() => position(page), { timeout: 5_000 }).toBeGreaterThan(at)
 })
 
+test('the ring is drawn at the device pixel ratio, its arc starting at twelve o\'clock', async ({ page }) => {
+  await openHarness(page, PLAYER)
+  await loadCourse(page)
+  await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  const ring = await page.locator('canvas[canvas-id="cpbar"]').evaluate((canvas: HTMLCanvasElement) => {
+    const ratio = window.devicePixelRatio
+    const ctx = canvas.getContext('2d')!
+    // Drawing coordinates before the quarter turn: angle 0 is at (58, 30), clockwise runs down.
+    const alpha = (x: number, y: number) => ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3]
+    return { width: canvas.width, expected: Math.round(60 * ratio), justPastStart: alpha(58, 31.5), beforeStart: alpha(58, 28) }
+  })
+  expect(ring.width).toBe(ring.expected)
+  expect(ring.justPastStart).toBeGreaterThan(0)
+  expect(ring.beforeStart).toBe(0)
+})
+
+test('a seek issued right after init resumes the lesson there', async ({ page }) => {
+  await openHarness(page, PLAYER)
+  await page.getByRole('button', { name: '从20秒续播' }).click()
+  await expect(page.getByTestId('answer')).toHaveText(/^loaded \d+$/)
+  await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
+  await expect(player(page)).toContainText('playing true')
+})
+
 test('a tap on the bar opens the play screen without a query from a non-lesson screen', async ({ page }) => {
   await openHarness(page, PLAYER)
   await loadCourse(page)

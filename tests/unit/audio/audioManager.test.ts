@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from './memoryStorage'
+import { createStore } from 'vuex'
+import { AudioManager } from '@/common/audio'
+import musicPlayer, { bindPlayerAudio, defaultPlayerState } from '@/store/modules/musicPlayer'
+import user from '@/store/modules/user'
+import { FakePlayer } from './fakePlayer'
 import { audioSetup, lesson, playlist } from './setup'
 
 const mem = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStorage> | null }))
@@ -8,7 +13,7 @@ vi.mock('@/platform', async () => {
   const { memoryStorage } = await import('./memoryStorage')
   const { AudioHandlers } = await import('@/platform/audio/handlers')
   mem.current = memoryStorage()
-  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null }
+  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null, router: { reLaunch: vi.fn() } }
 })
 
 beforeEach(() => {
@@ -211,6 +216,25 @@ describe('listening report', () => {
     store.dispatch('changeCurrentTime', 120)
     await store.dispatch('changePlayState', false)
     expect(report).toHaveBeenCalledWith({ audio_id: undefined, view_time: 120 })
+  })
+
+  it('a session end pauses without a report, resets the player in memory and leaves the manager loaded', async () => {
+    const store = createStore<any>({ modules: { musicPlayer, user } })
+    const player = new FakePlayer()
+    const report = vi.fn(async () => ({ code: 200, msg: '', data: null }))
+    const manager = new AudioManager({ store, report, player, feedback: { showLoading: async () => undefined, hideLoading() {}, modal: async () => ({ confirm: true, cancel: false }) } })
+    bindPlayerAudio(manager)
+    store.commit('SaveHasLogin', true)
+    await store.dispatch('changeMusicItem', playlist[0])
+    manager.init(playlist, 0)
+    player.emit('play')
+    player.calls = []
+    await store.dispatch('reLogin')
+    expect(report).not.toHaveBeenCalled()
+    expect(player.calls).toEqual(['pause'])
+    expect(store.state.musicPlayer).toEqual(defaultPlayerState())
+    expect(player.id).toBe(11)
+    expect(mem.current!.data.get('musicItem')).toEqual(playlist[0])
   })
 
   it('a failed report does not become an unhandled rejection', async () => {
