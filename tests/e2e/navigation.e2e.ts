@@ -1,8 +1,227 @@
-import { expect, test } from '@playwright/test'
-import { hooks, openHarness, topPage } from './harness/open'
+import { expect, test, type Page } from '@playwright/test'
+import { hooks, openHarness, pullDown, topPage } from './harness/open'
 
-test('the entry page opens after the launch hook', async ({ page }) => {
-  await openHarness(page)
-  expect(await hooks(page)).toEqual(['app:onLaunch:pages/nav/start', 'app:onShow', 'start:onLoad:{}', 'start:onShow', 'start:onReady'])
-  await expect(topPage(page).locator('.lv-titlebar__title')).toHaveText('起点')
+const nav = (page: Page) => ({
+  open: (url: string) => page.evaluate((u) => window.lirvane.navigation.open(u), url),
+  redirect: (url: string) => page.evaluate((u) => window.lirvane.navigation.redirect(u), url),
+  relaunch: (url: string) => page.evaluate((u) => window.lirvane.navigation.relaunch(u), url),
+  switchTab: (url: string) => page.evaluate((u) => window.lirvane.navigation.switchTab(u), url),
+  back: (options?: { delta?: number }) => page.evaluate((o) => window.lirvane.navigation.back(o), options),
+  routes: () => page.evaluate(() => window.lirvane.navigation.pages().map((p) => p.route)),
+  clearHooks: () => page.evaluate(() => window.lirvane.hooks.splice(0)),
+})
+
+test.describe('page stack', () => {
+  test('the entry page opens after the launch hook', async ({ page }) => {
+    await openHarness(page)
+    expect(await hooks(page)).toEqual(['app:onLaunch:pages/nav/start', 'app:onShow', 'start:onLoad:{}', 'start:onShow', 'start:onReady'])
+    await expect(topPage(page).locator('.lv-titlebar__title')).toHaveText('起点')
+    await expect(topPage(page).locator('.lv-titlebar__back')).toHaveCount(0)
+  })
+
+  test('open, redirect and back call the hooks in order', async ({ page }) => {
+    await openHarness(page)
+    const n = nav(page)
+    await n.clearHooks()
+    await topPage(page).getByRole('button', { name: '打开第二页' }).click()
+    await expect(topPage(page).locator('.query')).toHaveText('{"id":"1","name":"中文"}')
+    expect(await hooks(page)).toEqual(['start:onHide', 'second:onLoad:{"id":"1","name":"中文"}', 'second:onShow', 'second:onReady'])
+
+    expect(await n.open('deep/third?x=a%20b&flag')).toBe(true)
+    await expect(topPage(page)).toContainText('{"x":"a%20b","flag":""}')
+    await n.clearHooks()
+    expect(await n.redirect('../second?from=third')).toBe(true)
+    expect(await hooks(page)).toEqual(['third:onUnload', 'second:onLoad:{"from":"third"}', 'second:onShow', 'second:onReady'])
+    expect(await n.routes()).toEqual(['pages/nav/start', 'pages/nav/second', 'pages/nav/second'])
+
+    await n.clearHooks()
+    expect(await n.back({ delta: 2 })).toBe(true)
+    expect(await hooks(page)).toEqual(['second:onUnload', 'second:onUnload', 'start:onShow'])
+    expect(await n.routes()).toEqual(['pages/nav/start'])
+    await expect(page.locator('.lv-page')).toHaveCount(1)
+    expect(await n.back()).toBe(false)
+  })
+
+  test('relative addresses resolve against the current page folder', async ({ page }) => {
+    await openHarness(page)
+    const n = nav(page)
+    const cases: [from: string, url: string, route: string][] = [
+      ['pages/nav/start', './second', 'pages/nav/second'],
+      ['pages/nav/start', 'deep/third', 'pages/nav/deep/third'],
+      ['pages/nav/deep/third', '../second', 'pages/nav/second'],
+      ['pages/nav/deep/third', '../../nav/guard', 'pages/nav/guard'],
+      ['pages/nav/second', '/pages/nav/deep/third', 'pages/nav/deep/third'],
+    ]
+    for (const [from, url, route] of cases) {
+      await n.relaunch(`/${from}`)
+      expect(await n.open(url), `${url} on ${from}`).toBe(true)
+      expect(await n.routes()).toEqual([from, route])
+    }
+  })
+
+  test('an address outside the page list fails and leaves the stack as it was', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await openHarness(page)
+    const n = nav(page)
+    await n.open('./second')
+    for (const attempt of [() => n.open('./nowhere'), () => n.redirect('../../../../x'), () => n.switchTab('/pages/nav/second'), () => n.open('/pages/tab/home')]) {
+      expect(await attempt()).toBe(false)
+    }
+    expect(await n.routes()).toEqual(['pages/nav/start', 'pages/nav/second'])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/second')
+    expect(errors.some((e) => e.includes('"./nowhere" is not a page of this app'))).toBe(true)
+    expect(errors.some((e) => e.includes('pages/nav/second is not a tab page'))).toBe(true)
+  })
+
+  test('a page writes another open page\'s data through the list of pages', async ({ page }) => {
+    await openHarness(page)
+    const n = nav(page)
+    await n.open('./second?id=7')
+    await n.open('deep/third')
+    const seen = await page.evaluate(() => {
+      const pages = window.lirvane.navigation.pages()
+      const below = pages[pages.length - 2]
+      below.$vm.note = '已改'
+      return { route: below.route, options: below.options }
+    })
+    expect(seen).toEqual({ route: 'pages/nav/second', options: { id: '7' } })
+    await n.back()
+    await expect(topPage(page).locator('.note')).toHaveText('note: 已改')
+    await expect(topPage(page).locator('.shows')).toHaveText('shows: 2')
+  })
+
+  test('a page whose code cannot load shows the error page with its address', async ({ page }) => {
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await openHarness(page)
+    expect(await nav(page).open('./broken?id=3')).toBe(false)
+    const frame = page.frameLocator('.lv-page[data-top] iframe.lv-error-frame')
+    await expect(frame.getByRole('button', { name: '我是错误页' })).toBeVisible()
+    await expect.poll(() => logs.find((l) => l.startsWith('error.html: url'))).toBe('error.html: url /pages/nav/broken?id=3')
+    expect(logs.find((l) => l.startsWith('error.html: href'))).toMatch(/^error\.html: href http:\/\/127\.0\.0\.1:\d+\/__harness\/pages\/nav\/broken\?id=3$/)
+    expect(await nav(page).back()).toBe(true)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/start')
+  })
+})
+
+test.describe('back presses', () => {
+  test('go to the page first; a page that keeps itself stays', async ({ page }) => {
+    await openHarness(page)
+    await nav(page).open('./guard')
+    const guard = topPage(page)
+    await guard.locator('.lv-titlebar__back').click()
+    await expect(guard.locator('.presses')).toHaveText('presses: backbutton')
+    await page.goBack()
+    await expect(guard.locator('.presses')).toHaveText('presses: backbutton,backbutton')
+    expect(await nav(page).back()).toBe(false)
+    await expect(guard.locator('.presses')).toHaveText('presses: backbutton,backbutton,navigateBack')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/guard')
+
+    await guard.getByRole('button', { name: '放行' }).click()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/start')
+    expect(await nav(page).routes()).toEqual(['pages/nav/start'])
+  })
+
+  test('browser back and the title bar arrow each close one page', async ({ page }) => {
+    await openHarness(page)
+    const n = nav(page)
+    await n.open('./second')
+    await n.open('deep/third')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/second')
+    await topPage(page).locator('.lv-titlebar__back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/start')
+    // The history follows the stack: a new page can again be left with the browser's back.
+    await n.open('./second')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/start')
+    expect(await n.routes()).toEqual(['pages/nav/start'])
+  })
+
+  test('a page opened from the bottom leaves with the closing animation it is given', async ({ page }) => {
+    await openHarness(page)
+    const animationOf = (route: string) =>
+      page.waitForFunction((r) => {
+        const el = document.querySelector(`.lv-page[data-route="${r}"]`)
+        const [animation] = el?.getAnimations() ?? []
+        if (!animation) return undefined
+        const effect = animation.effect as KeyframeEffect
+        return { duration: effect.getTiming().duration, frames: effect.getKeyframes().map((k) => k.transform) }
+      }, route, { polling: 'raf' }).then((h) => h.jsonValue())
+    const [opening] = await Promise.all([animationOf('pages/nav/sheet'), nav(page).open('./sheet')])
+    expect(opening).toEqual({ duration: 300, frames: ['translateY(100%)', 'none'] })
+    await expect(topPage(page).locator('.lv-titlebar')).toHaveCount(0)
+    const [closing] = await Promise.all([animationOf('pages/nav/sheet'), topPage(page).getByRole('button', { name: '关闭' }).click()])
+    expect(closing).toEqual({ duration: 400, frames: ['none', 'translateY(100%)'] })
+    await expect(page.locator('.lv-page[data-route="pages/nav/sheet"]')).toHaveCount(0)
+  })
+})
+
+test.describe('tab pages', () => {
+  test('stay alive across switches and are rebuilt by a relaunch', async ({ page }) => {
+    await openHarness(page, 'pages/tab/home')
+    const n = nav(page)
+    const tabBar = page.locator('.lv-tabbar')
+    await expect(tabBar.locator('button')).toHaveText(['首页', '学习'])
+    const plus = () => topPage(page).getByRole('button', { name: '加一' }).click()
+    await plus()
+    await plus()
+    await tabBar.getByRole('button', { name: '学习' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tab/study')
+    await expect(tabBar.locator('[aria-current="page"]')).toHaveText('学习')
+    await n.clearHooks()
+    await tabBar.getByRole('button', { name: '首页' }).click()
+    await expect(topPage(page)).toContainText('home taps: 2')
+    expect(await hooks(page)).toEqual(['study:onHide', 'home:onShow'])
+
+    await n.open('/pages/nav/second')
+    await expect(tabBar).toHaveCount(0)
+    await n.clearHooks()
+    expect(await n.switchTab('/pages/tab/study')).toBe(true)
+    expect(await hooks(page)).toEqual(['second:onUnload', 'study:onShow'])
+    expect(await n.routes()).toEqual(['pages/tab/study'])
+
+    await n.clearHooks()
+    await n.relaunch('/pages/tab/home')
+    await expect(topPage(page)).toContainText('home taps: 0')
+    expect(await hooks(page)).toEqual(expect.arrayContaining(['home:onUnload', 'study:onUnload', 'home:onLoad:{}']))
+    await tabBar.getByRole('button', { name: '学习' }).click()
+    await expect(topPage(page)).toContainText('study taps: 0')
+  })
+})
+
+test.describe('page scrolling', () => {
+  test('pull-down refresh runs until stopped; reaching the bottom loads more; scroll survives being covered', async ({ page }) => {
+    await openHarness(page, 'pages/nav/long')
+    const long = topPage(page)
+    const scroller = long.locator('.lv-page-scroll')
+    await pullDown(page, scroller, 200)
+    await expect(long.locator('.counts')).toContainText('refreshes: 1')
+    await expect(long.locator('.lv-pull__spinner--on')).toBeVisible()
+    await long.getByRole('button', { name: '停止刷新' }).click()
+    await expect(long.locator('.lv-pull__spinner--on')).toHaveCount(0)
+    const indicatorHeight = () => long.locator('.lv-pull').evaluate((el) => el.getBoundingClientRect().height)
+    await expect.poll(indicatorHeight).toBe(0)
+
+    // A short pull springs back without refreshing.
+    await pullDown(page, scroller, 40)
+    await expect.poll(indicatorHeight).toBe(0)
+    await expect(long.locator('.counts')).toContainText('refreshes: 1')
+
+    const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await toBottom()
+    await expect(long.locator('.counts')).toContainText('bottoms: 1')
+    await expect(long.locator('.row')).toHaveCount(60)
+    await toBottom()
+    await expect(long.locator('.counts')).toContainText('bottoms: 2')
+
+    await scroller.evaluate((el) => el.scrollTo(0, 500))
+    await expect(long.locator('.counts')).toContainText('scrolled: 500')
+    await nav(page).open('./second')
+    await nav(page).back()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/long')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500)
+  })
 })

@@ -23,3 +23,18 @@ export async function openHarness(page: Page, route?: string): Promise<void> {
 export function hooks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...window.lirvane.hooks])
 }
+
+/** A finger pull from the middle of a locator's top edge straight down, with real touch events. */
+export async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('pull target is not on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

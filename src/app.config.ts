@@ -1,0 +1,88 @@
+/*
+ * The app configuration: the page list (entry page first), each page's window
+ * options, the global window, the tab bar, the network time-outs and the global
+ * components. A screen joins the app with one entry in `pages`, at its place
+ * in the order below; a tab bar item whose page is not listed is not shown.
+ *
+ * Pages still to come, in order: pages/user/loginRegister (after home/home),
+ * pages/mine/mine (after home/ProgressBar), pages/study/courseLearning/courseLearning
+ * (after index/index) and then play/play, mine/buy/buy, mine/accountSetting/accountSetting,
+ * mine/My_balance/My_balance, study/coursewareDetails/coursewareDetails,
+ * user/WeChat_correlation/WeChat_correlation, mine/My_order/My_order,
+ * mine/My_order/Order_details/Order_details, user/Agreement. Their window options:
+ *   loginRegister   { title: '', titleColor: 'black', titleBarColor: '#ffffff', background: '#fff', scrollIndicator: false }
+ *   mine            { customNavigation: true, scrollIndicator: false }
+ *   courseLearning  { title: '', customNavigation: true, backGesture: false, bounce: false }
+ *   play            { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false }
+ *   buy             { title: '确认订单' }      accountSetting { title: '账户设置' }
+ *   My_balance      { title: '我的余额' }      My_order       { title: '我的订单' }
+ *   coursewareDetails { bounce: false, backGesture: false }
+ */
+import type { AppConfiguration } from '@/platform'
+
+export const appConfig: AppConfiguration = {
+  pages: [
+    {
+      path: 'pages/user/loginIndex',
+      load: () => import('@/pages/user/loginIndex.vue'),
+      window: { customNavigation: true, scrollIndicator: false },
+    },
+    {
+      path: 'pages/home/home',
+      load: () => import('@/pages/home/home.vue'),
+      window: { pullDownRefresh: true, customNavigation: true, scrollIndicator: false },
+      components: {
+        'banner-swiper': '/components/banner-swiper/banner-swiper',
+        'music-sphere': '/components/common/musicSphere',
+      },
+    },
+    {
+      path: 'pages/user/loginRegister',
+      load: () => import('@/pages/user/loginRegister.vue'),
+      window: { title: '', titleColor: 'black', titleBarColor: '#ffffff', background: '#fff', scrollIndicator: false },
+    },
+    { path: 'pages/home/ProgressBar', load: () => import('@/pages/home/ProgressBar.vue') },
+    {
+      path: 'pages/study/study',
+      load: () => import('@/pages/study/study.vue'),
+      window: { customNavigation: true, scrollIndicator: false },
+      components: { 'music-sphere': '/components/common/musicSphere' },
+    },
+    {
+      path: 'pages/index/index',
+      load: () => import('@/pages/index/index.vue'),
+      window: { title: '支付测试' },
+      components: { 'nav-bar': '/components/ready/navBar' },
+    },
+    { path: 'pages/user/WeChat_correlation/WeChat_correlation', load: () => import('@/pages/user/WeChat_correlation/WeChat_correlation.vue') },
+    {
+      path: 'pages/user/Agreement',
+      load: () => import('@/pages/user/Agreement.vue'),
+      components: { parser: '/components/parser' },
+    },
+  ],
+  globalWindow: { title: '', titleColor: 'black', titleBarColor: 'white', background: 'white' },
+  tabBar: {
+    color: '#7A7E83',
+    selectedColor: '#3cc51f',
+    backgroundColor: '#fdfdfd',
+    borderColor: '#e6e6e6',
+    spacing: '4px',
+    iconWidth: '20px',
+    fontSize: '12px',
+    height: '56px',
+    items: [
+      { page: 'pages/home/home', text: '首页', icon: 'static/images/icon/home_A.png', selectedIcon: 'static/images/icon/home_b.png' },
+      { page: 'pages/study/study', text: '学习', icon: 'static/images/icon/recently_A.png', selectedIcon: 'static/images/icon/recently_B.png' },
+      { page: 'pages/mine/mine', text: '我的', icon: '/static/images/icon/my_A.png', selectedIcon: '/static/images/icon/my_B.png' },
+    ],
+  },
+  networkTimeout: { request: 20000, connectSocket: 20000, uploadFile: 20000, downloadFile: 20000 },
+  globalComponents: {
+    'music-sphere': '/components/common/musicSphere',
+    'animation-view': '/components/common/progress_canvas',
+    'nav-bar': '/components/ready/navBar',
+  },
+  safeAreaBottomColor: '#fdfdfd',
+  errorPage: 'hybrid/html/error.html',
+}
