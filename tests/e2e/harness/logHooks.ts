@@ -1,9 +1,10 @@
 import { defineComponent } from 'vue'
+import type { PageQuery } from '@/platform'
 import { logHook } from './probe'
 
 /** A mixin that logs every page hook as "<name>:<hook>" (the name is the page's `name`). */
 export const logHooks = defineComponent({
-  onLoad(query) {
+  onLoad(query: PageQuery) {
     logHook(`${String(this.$options.name).toLowerCase()}:onLoad:${JSON.stringify(query)}`)
   },
   onShow() {
