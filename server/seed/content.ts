@@ -66,5 +66,14 @@ export function lessonHtml(name: string, courseTitle: string, id: string): strin
     `<p>本讲选自课程《${courseTitle}》。边听边看，效果更好。</p>`,
     `<p><img src="/media/images/poster/lesson-${id}.svg" alt="" style="width:100%"></p>`,
     '<p>请戴上耳机，找一个安静的地方，跟着音频一起练习。</p>',
+    ...(id === HOSTILE_LESSON ? HOSTILE_FRAGMENTS : []),
   ].join('')
 }
+
+/** One lesson's text carries a script, a handler and a javascript: link that the app must not run. */
+export const HOSTILE_LESSON = '101'
+const HOSTILE_FRAGMENTS = [
+  '<script>window.__lessonScriptRan = true</script>',
+  `<p><img src="/media/images/poster/lesson-${HOSTILE_LESSON}.svg" alt="" onload="window.__lessonHandlerRan = true" style="width:40%"></p>`,
+  '<p><a class="lesson-link" href="javascript:window.__lessonLinkRan = true">课后资料</a></p>',
+]
