@@ -11,24 +11,25 @@ export function platformOf(userAgent: string, touchPoints = 0): string {
 }
 
 /**
- * A forced platform name: the build setting LIRVANE_PLATFORM, or, in a
- * development build, the page address's `platform` query parameter (read
- * once at start, before the navigator rewrites the address).
+ * A forced platform name: in a development build the page address's
+ * `platform` query parameter, else the build setting LIRVANE_PLATFORM.
  */
-function forcedPlatform(): string | undefined {
-  const built = import.meta.env.LIRVANE_PLATFORM?.trim()
-  if (!import.meta.env.PROD) {
-    try {
-      const asked = new URLSearchParams(window.location.search).get('platform')?.trim()
-      if (asked) return asked.toLowerCase()
-    } catch {
-      // No address to read outside a browser.
-    }
-  }
-  return built ? built.toLowerCase() : undefined
+export function forcedPlatform(setting: string | undefined, search: string, production: boolean): string | undefined {
+  const asked = production ? undefined : new URLSearchParams(search).get('platform')?.trim()
+  const name = asked || setting?.trim()
+  return name ? name.toLowerCase() : undefined
 }
 
-const forced = forcedPlatform()
+function addressQuery(): string {
+  try {
+    return window.location.search
+  } catch {
+    return ''
+  }
+}
+
+// Read once at start, before the navigator rewrites the address.
+const forced = forcedPlatform(import.meta.env.LIRVANE_PLATFORM, addressQuery(), import.meta.env.PROD)
 
 /** The status bar is the top safe-area inset of a full-screen web view, 0 in a plain browser. */
 function statusBarHeight(): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformOf, system } from '@/platform/system'
+import { forcedPlatform, platformOf, system } from '@/platform/system'
 
 const UA = {
   pixel: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -18,6 +18,20 @@ describe('platform name', () => {
     ['', 0, 'devtools'],
   ])('reads %s (touch points %i) as %s', (ua, touch, expected) => {
     expect(platformOf(ua, touch)).toBe(expected)
+  })
+})
+
+describe('forced platform', () => {
+  it.each([
+    [undefined, '', false, undefined],
+    ['iOS', '', true, 'ios'],
+    [undefined, '?platform=android', false, 'android'],
+    ['ios', '?a=1&platform=android', false, 'android'],
+    ['ios', '?platform=android', true, 'ios'],
+    [undefined, '?platform=android', true, undefined],
+    ['  ', '?platform=', false, undefined],
+  ])('setting %s, address query "%s", production %s: %s', (setting, search, production, expected) => {
+    expect(forcedPlatform(setting, search, production)).toBe(expected)
   })
 })
 
