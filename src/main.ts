@@ -7,6 +7,7 @@ import { createPlatformApp, delay, router, system } from '@/platform'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { store } from '@/store'
+import { bindPlayerAudio } from '@/store/modules/musicPlayer'
 import * as api from '@/services/api'
 import { config } from '@/services/config'
 import { routes } from '@/services/routes'
@@ -20,6 +21,8 @@ const members = app.config.globalProperties
 members.$mRouter = router
 members.$mRoutesConfig = routes
 members.$mAudio = new AudioManager({ store, report: api.userViewAudioLog, mediaBase: config.iconURL })
+// The store is built before the manager exists; play and pause reach it through this binding.
+bindPlayerAudio(members.$mAudio)
 members.$iconURL = config.iconURL
 members.$store = store
 members.$mConfig = config
