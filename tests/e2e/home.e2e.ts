@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
-import { expectRoute, signInWithWeChat, stored, topPage } from './entry.helpers'
+import { expectRoute, signInWithWeChat, stored, topPage, watchCourseOpen } from './entry.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -42,13 +42,11 @@ test.describe('home tab', () => {
     expect(new Set(titles).size).toBe(25)
   })
 
-  test('a course card opens the course screen of its course', async ({ page }) => {
+  test('a course card opens the course screen of its course', async ({ page, request }) => {
     await signInWithWeChat(page)
+    const opened = watchCourseOpen(page, request)
     await cards(page).nth(2).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', /pages\/(study\/courseLearning\/courseLearning|home\/home)/)
-    const route = await topPage(page).getAttribute('data-route')
-    test.skip(route === 'pages/home/home', 'the course screen is not in the page list yet')
-    await expect(page).toHaveURL(/course_id=3/)
+    await opened('../study/courseLearning/courseLearning?course_id=3', { course_id: '3' })
   })
 
   test.describe('a stored receipt list is resent at home load', () => {
