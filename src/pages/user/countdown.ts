@@ -1,0 +1,54 @@
+/** The send-code text and its 60-second countdown on the phone login screen. */
+
+export const SEND_TEXT = '获取验证码'
+export const RESEND_TEXT = '重新发送'
+export const COUNTDOWN_SECONDS = 60
+
+export const countdownText = (secondsLeft: number): string => `倒计时${secondsLeft}s`
+
+export interface CountdownView {
+  /** The countdown runs: the send-code text is greyed and does nothing. */
+  btnDis: boolean
+  btnText: string
+}
+
+/**
+ * Shows "倒计时60s" at once, one second less every 1000 ms down to "倒计时1s", and on the tick
+ * after that "重新发送", active again. Starting again replaces a countdown still running.
+ */
+export class Countdown {
+  private timer: ReturnType<typeof setInterval> | undefined
+  private left = 0
+
+  constructor(
+    private readonly show: (view: CountdownView) => void,
+    private readonly seconds = COUNTDOWN_SECONDS,
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined
+  }
+
+  start(): void {
+    this.stop()
+    this.left = this.seconds
+    this.show({ btnDis: true, btnText: countdownText(this.left) })
+    this.timer = setInterval(() => this.tick(), 1000)
+  }
+
+  /** Stops without changing the text; a page leaving the stack calls this so no timer outlives it. */
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  private tick(): void {
+    if (this.left > 1) {
+      this.left -= 1
+      this.show({ btnDis: true, btnText: countdownText(this.left) })
+      return
+    }
+    this.stop()
+    this.show({ btnDis: false, btnText: RESEND_TEXT })
+  }
+}
