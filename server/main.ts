@@ -7,8 +7,10 @@ const args = process.argv.slice(2)
 const portArg = args.indexOf('--port')
 const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 8080))
 const testControl = args.includes('--test-control')
+const distArg = args.indexOf('--dist')
+const distDir = distArg >= 0 ? args[distArg + 1] : undefined
 
-const app = await buildServer({ testControl })
+const app = await buildServer({ testControl, distDir })
 await app.listen({ host: '127.0.0.1', port })
 console.log(`Lirvane: http://127.0.0.1:${port}/`)
 console.log(`Sample sign-ins (development code ${serverConfig.smsCode}):`)

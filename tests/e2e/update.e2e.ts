@@ -28,6 +28,11 @@ test('a whole-app update: offered with its notes on Android, its address opened 
   await expect(dialog).toContainText('更新内容：修复了播放问题')
   expect(await sandboxLog(page)).toEqual([])
   await expect(page.getByText('下载中...')).toBeVisible()
+
+  // The offer sits over the waiting notice; confirming downloads and installs while the notice stays up.
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect.poll(async () => (await sandboxLog(page)).map((e) => e.kind)).toEqual(['nativeDownload', 'install'])
+  await expect(page.getByText('下载中...')).toHaveCount(0)
 })
 
 test('a resource package is installed and the app restarts once the alert is closed', async ({ page, request, baseURL }) => {
