@@ -54,6 +54,24 @@ export const appConfig: AppConfiguration = {
       window: { title: '支付测试' },
       components: { 'nav-bar': '/components/ready/navBar' },
     },
+    {
+      path: 'pages/study/courseLearning/courseLearning',
+      load: () => import('@/pages/study/courseLearning/courseLearning.vue'),
+      window: { title: '', customNavigation: true, backGesture: false, bounce: false },
+      components: { 'course-tree': '/components/course-tree/course-tree', 'music-sphere': '/components/common/musicSphere', share: '/components/share', tc: '/components/tc' },
+    },
+    {
+      path: 'pages/play/play',
+      load: () => import('@/pages/play/play.vue'),
+      window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false },
+      components: { 'bin-slider': '/components/binSlider', 'course-trees': '/components/course-tree/music-tree' },
+    },
+    {
+      path: 'pages/study/coursewareDetails/coursewareDetails',
+      load: () => import('@/pages/study/coursewareDetails/coursewareDetails.vue'),
+      window: { bounce: false, backGesture: false },
+      components: { 'music-sphere': '/components/common/musicSphere', parser: '/components/parser' },
+    },
     { path: 'pages/user/WeChat_correlation/WeChat_correlation', load: () => import('@/pages/user/WeChat_correlation/WeChat_correlation.vue') },
     {
       path: 'pages/user/Agreement',

@@ -1,0 +1,38 @@
+import type { GuestIdentity, Id } from '@/types/api'
+
+/** The title on the opaque navigation bar: at most 10 characters, then "...". */
+export function fifterText(title: unknown): string {
+  if (typeof title !== 'string' || !title) return ''
+  const chars = Array.from(title)
+  return chars.length > 10 ? `${chars.slice(0, 10).join('')}...` : title
+}
+
+export interface LessonRow {
+  id: Id
+  status?: unknown
+  is_play?: unknown
+}
+
+const LESSON_PAGE = '../coursewareDetails/coursewareDetails'
+
+/**
+ * Where a tapped lesson leads, or undefined for a locked one. The lesson heard
+ * last resumes at the screen's position; any other lesson names the screen's course.
+ */
+export function lessonAddress(row: LessonRow, courseId: Id, viewTime: Id): string | undefined {
+  if (!row.status) return undefined
+  if (row.is_play) return `${LESSON_PAGE}?audio_id=${row.id}&view_time=${viewTime}`
+  return `${LESSON_PAGE}?audio_id=${row.id}&course_id=${courseId}`
+}
+
+/** The tab the back key leads to: the study tab when it is the first page of the stack. */
+export function backTab(firstRoute: string | undefined): string {
+  return firstRoute?.includes('study') ? '/pages/study/study' : '/pages/home/home'
+}
+
+/** The free claim: the detail's own id; a guest adds the device identity. */
+export function claimParams(courseId: Id, hasLogin: boolean, uuid: GuestIdentity | 0) {
+  const params: { course_id: Id; pay_type: 3; uuid?: GuestIdentity } = { course_id: courseId, pay_type: 3 }
+  if (!hasLogin) params.uuid = uuid as GuestIdentity
+  return params
+}

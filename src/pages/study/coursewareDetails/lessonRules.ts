@@ -1,0 +1,53 @@
+import type { AudioDetail, AudioItem, CatalogueNode, Id } from '@/types/api'
+
+export interface Flattened {
+  /** One item per node, chapters included, in walk order. */
+  flat: AudioItem[]
+  /** The items of nodes without children: what the player plays. */
+  playlist: AudioItem[]
+}
+
+/**
+ * The catalogue walked depth first in pre-order. Every item carries the
+ * lecturer of the lesson that was opened.
+ */
+export function renderAudioList(nodes: unknown, detail: Pick<AudioDetail, 'teacher_name' | 'teacher_avatar'>): Flattened {
+  const out: Flattened = { flat: [], playlist: [] }
+  const walk = (list: CatalogueNode[]) => {
+    for (const node of list) {
+      if (!node || typeof node !== 'object') continue
+      const item: AudioItem = {
+        id: node.id,
+        audio_name: node.name,
+        audio_file: node.audio_file as string,
+        audio_time: node.audio_time as number,
+        course_id: node.course_id as Id,
+        teacher_name: detail.teacher_name,
+        teacher_avatar: detail.teacher_avatar,
+      }
+      out.flat.push(item)
+      if (Array.isArray(node.list) && node.list.length > 0) walk(node.list)
+      else out.playlist.push(item)
+    }
+  }
+  if (Array.isArray(nodes)) walk(nodes)
+  return out
+}
+
+/** The position of the lesson in the playlist by strict id; -1 when it is not there. */
+export function lessonIndex(playlist: readonly AudioItem[], id: Id): number {
+  return playlist.findIndex((item) => item.id === id)
+}
+
+/** The player already holds this very lesson: same value and same type. */
+export function playerHolds(lessonId: Id, playerId: unknown): boolean {
+  return lessonId === playerId
+}
+
+const COURSE_PAGE = '/pages/study/courseLearning/courseLearning'
+
+/** The back key's target: the course screen of the player's current item, else the home tab. */
+export function lessonBack(musicItem: AudioItem | '' | undefined): { kind: 'redirect' | 'switchTab'; url: string } {
+  if (!musicItem) return { kind: 'switchTab', url: '/pages/home/home' }
+  return { kind: 'redirect', url: `${COURSE_PAGE}?course_id=${musicItem.course_id}&audio_id=${musicItem.id}` }
+}
