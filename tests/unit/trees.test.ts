@@ -209,7 +209,7 @@ describe('tree components', () => {
   it('course-tree draws badges, counts, chevrons and reports lesson taps', async () => {
     const list = [
       chapter('A', 1, [lesson(1, 3, { status: 1 }), lesson(2, 3, { status: 0 }), lesson(3, 3, { status: 3, is_play: 1 })], { status: undefined, numbers: 3 }),
-      chapter('B', 1, [lesson(4, 2, { status: 7 })], { status: 0, numbers: 0 }),
+      chapter('B', 1, [lesson(4, 2, { status: 7 as never })], { status: 0, numbers: 0 }),
     ]
     const wrapper = mount(CourseTree, { props: { list, params: { border: true } } })
     const rows = wrapper.findAll('.tree-row')

@@ -1,0 +1,53 @@
+// Steps of the listening road shared by the course, lesson, play and share end-to-end tests.
+import { expect, type Page } from '@playwright/test'
+import { expectRoute, topPage } from './entry.helpers'
+
+declare global {
+  interface Window {
+    __e2eAudio?: HTMLMediaElement
+  }
+}
+
+/** Keeps a handle on the media element the app plays (it is never attached to the document). Call before the app starts. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__e2eAudio = this
+      return play.call(this)
+    }
+  })
+}
+
+/** Seconds the app's audio has played; -1 before it first played. */
+export const audioSeconds = (page: Page): Promise<number> => page.evaluate(() => window.__e2eAudio?.currentTime ?? -1)
+
+/** The address the app's audio plays. */
+export const audioSource = (page: Page): Promise<string> => page.evaluate(() => window.__e2eAudio?.src ?? '')
+
+export const audioPaused = (page: Page): Promise<boolean> => page.evaluate(() => window.__e2eAudio?.paused ?? true)
+
+export async function expectAudioPast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => audioSeconds(page), { timeout: 10_000 }).toBeGreaterThan(seconds)
+}
+
+/** Opens a course from the home grid by its title. */
+export async function openCourse(page: Page, title: string): Promise<void> {
+  await topPage(page).locator('.course-card', { hasText: title }).click()
+  await expectRoute(page, 'pages/study/courseLearning/courseLearning')
+  await expect(topPage(page).locator('.course__title')).toHaveText(title)
+}
+
+/** A catalogue or playlist row by its name. */
+export const treeRow = (page: Page, name: string) => topPage(page).locator('.tree-row', { hasText: name })
+
+/** The lesson title as the lesson screen shows it. */
+export const lessonTitle = (page: Page) => topPage(page).locator('.lesson__title')
+
+/** Opens the mini player's bar and taps it: the play screen slides in. */
+export async function openPlayer(page: Page): Promise<void> {
+  const screen = topPage(page)
+  await screen.locator('.sphere-avatar').click()
+  await screen.locator('.sphere-bar').click()
+  await expectRoute(page, 'pages/play/play')
+}
