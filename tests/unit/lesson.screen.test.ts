@@ -38,7 +38,7 @@ describe('lesson screen flattening', () => {
 })
 
 function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playerId?: unknown; listAnswer?: { code: number; msg: string } } = {}) {
-  const store = createStore({ modules: { musicPlayer }, state: { user: { hasLogin: false } } as any })
+  const store = createStore<any>({ modules: { musicPlayer }, state: { user: { hasLogin: false } } })
   const previous = { id: 'old', audio_name: 'old', audio_file: 'a', audio_time: 1, course_id: 1, teacher_name: '', teacher_avatar: '' }
   store.commit('ChangeMusicList', [previous])
   store.commit('ChangeMusicItem', previous)
