@@ -1,4 +1,10 @@
-import type { ApiAnswer } from '@/types/api'
+/**
+ * The stored receipt list `ticket`: the JSON text of an array of JSON texts, one per
+ * Apple purchase result, oldest first. The balance screen appends to it and hands it
+ * over; the home tab hands a stored list over again at each load. Both read the
+ * server's answer by the same rules.
+ */
+import type { ApiAnswer, ReceiptTicketList } from '@/types/api'
 
 export const TICKET_KEY = 'ticket'
 
@@ -16,6 +22,23 @@ export function receiptRule(code: unknown): ReceiptRule {
   return { remove: false, dialog: true }
 }
 
+/**
+ * The list with one more purchase result at its end. A stored value that is not a list of
+ * texts counts as no list: the new result must be kept whatever was there before.
+ */
+export function appendReceipt(stored: unknown, result: unknown): ReceiptTicketList {
+  let list: string[] = []
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      const parsed: unknown = JSON.parse(stored)
+      if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')) list = parsed
+    } catch {
+      // unreadable: start over with this result
+    }
+  }
+  return JSON.stringify([...list, JSON.stringify(result)])
+}
+
 export interface ReceiptDeps {
   read(key: string): unknown
   remove(key: string): void
@@ -25,22 +48,23 @@ export interface ReceiptDeps {
 }
 
 /**
- * Hands a stored receipt list to the server once more. Resolves when the answer
- * has been acted on; resolves at once when nothing is stored. A rejected request
- * keeps the list for the next load.
+ * Hands the stored receipt list to the server. Resolves with the answer once it has been
+ * acted on, or with undefined when nothing is stored or the request was rejected (the list
+ * is then kept for the next attempt).
  */
-export async function resendReceipts(deps: ReceiptDeps): Promise<void> {
+export async function resendReceipts(deps: ReceiptDeps): Promise<ApiAnswer | undefined> {
   const stored = deps.read(TICKET_KEY)
-  if (typeof stored !== 'string' || stored === '') return
+  if (typeof stored !== 'string' || stored === '') return undefined
   let answer: ApiAnswer
   try {
     answer = await deps.send(stored)
   } catch {
-    return
+    return undefined
   }
   deps.log(answer)
   const rule = receiptRule(answer.code)
   // Removed before the dialog shows: a refused list must not survive the app closing meanwhile.
   if (rule.remove) deps.remove(TICKET_KEY)
   if (rule.dialog) deps.dialog(String(answer.msg ?? ''))
+  return answer
 }

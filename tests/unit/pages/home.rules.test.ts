@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiAnswer, BannerItem } from '@/types/api'
 import { bannerAction } from '@/pages/home/bannerLink'
 import { isWebAddress } from '@/platform/device/address'
-import { receiptRule, resendReceipts } from '@/pages/home/receipts'
+import { receiptRule, resendReceipts } from '@/common/receiptList'
 
 const banner = (fields: Partial<BannerItem>): Partial<BannerItem> => ({ url: 'https://example.com/a', jump_id: 7, image: 'b.png', ...fields })
 
