@@ -43,6 +43,12 @@ export const appConfig: AppConfiguration = {
     },
     { path: 'pages/home/ProgressBar', load: () => import('@/pages/home/ProgressBar.vue') },
     {
+      path: 'pages/mine/mine',
+      load: () => import('@/pages/mine/mine.vue'),
+      window: { customNavigation: true, scrollIndicator: false },
+      components: { 'van-icon': 'vant/icon', 'music-sphere': '/components/common/musicSphere', tc: '/components/tc', share: '/components/share' },
+    },
+    {
       path: 'pages/study/study',
       load: () => import('@/pages/study/study.vue'),
       window: { customNavigation: true, scrollIndicator: false },
@@ -66,6 +72,13 @@ export const appConfig: AppConfiguration = {
       window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false },
       components: { 'bin-slider': '/components/binSlider', 'course-trees': '/components/course-tree/music-tree' },
     },
+    { path: 'pages/mine/buy/buy', load: () => import('@/pages/mine/buy/buy.vue'), window: { title: '确认订单' } },
+    {
+      path: 'pages/mine/accountSetting/accountSetting',
+      load: () => import('@/pages/mine/accountSetting/accountSetting.vue'),
+      window: { title: '账户设置' },
+    },
+    { path: 'pages/mine/My_balance/My_balance', load: () => import('@/pages/mine/My_balance/My_balance.vue'), window: { title: '我的余额' } },
     {
       path: 'pages/study/coursewareDetails/coursewareDetails',
       load: () => import('@/pages/study/coursewareDetails/coursewareDetails.vue'),
@@ -73,6 +86,8 @@ export const appConfig: AppConfiguration = {
       components: { 'music-sphere': '/components/common/musicSphere', parser: '/components/parser' },
     },
     { path: 'pages/user/WeChat_correlation/WeChat_correlation', load: () => import('@/pages/user/WeChat_correlation/WeChat_correlation.vue') },
+    { path: 'pages/mine/My_order/My_order', load: () => import('@/pages/mine/My_order/My_order.vue'), window: { title: '我的订单' } },
+    { path: 'pages/mine/My_order/Order_details/Order_details', load: () => import('@/pages/mine/My_order/Order_details/Order_details.vue') },
     {
       path: 'pages/user/Agreement',
       load: () => import('@/pages/user/Agreement.vue'),

@@ -1,0 +1,32 @@
+import type { NativeActionSheetOptions, PageRecord } from '@/platform'
+import type { RechargeItem } from '@/types/api'
+
+export const IAP_CHANNEL = 'appleiap'
+export const CHECKING = '检测支付环境...'
+export const NO_IAP = '暂不支持苹果 iap 支付'
+export const CHOOSE_FIRST = '请选择商品'
+export const RECHARGED = '充值成功，愉快的购课吧！'
+
+export const GUEST_RECHARGE_SHEET: NativeActionSheetOptions = {
+  title: '登录账户可跨平台使用,永不丢失，游客模式充值,仅限本设备使用且容易丢失无法找回',
+  cancel: '取消',
+  buttons: [{ title: '登录账户充值（推荐）' }, { title: '游客充值' }],
+}
+
+export const productIdsOf = (list: RechargeItem[]): string[] => list.map((item) => item.productid)
+
+/** The dialog after a failed or cancelled purchase. */
+export function purchaseFailedText(error: unknown): string {
+  const errMsg = (error as { errMsg?: unknown } | null | undefined)?.errMsg
+  return `支付失败,原因为: ${errMsg === undefined || errMsg === null ? '' : String(errMsg)}`
+}
+
+/**
+ * The confirm-order screen below, when this screen was opened from it: the back key then
+ * hands the course back to it. A back that this screen itself started is a plain back.
+ */
+export function handBackTarget(pages: PageRecord[], from: string | undefined): PageRecord | undefined {
+  if (from === 'navigateBack') return undefined
+  const below = pages[pages.length - 2]
+  return below && below.route.includes('buy') ? below : undefined
+}

@@ -1,0 +1,48 @@
+import type { GuestIdentity, Id, PayType } from '@/types/api'
+import type { NativeActionSheetOptions, PaymentProvider } from '@/platform'
+
+/** What is left of the balance after paying `price`; NaN when either is not a number. */
+export function remainder(balance: unknown, price: unknown): number {
+  const toNumber = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? NaN : Number(value))
+  return toNumber(balance) - toNumber(price)
+}
+
+/** "(不足支付)" shows only for a real shortfall; an unknown amount shows no notice. */
+export const isShort = (balance: unknown, price: unknown): boolean => remainder(balance, price) < 0
+
+export const initialPayType = (isIos: boolean): PayType => (isIos ? 3 : 2)
+
+/** The payment rows pass "WeChat" or "Alipay"; anything but "WeChat" means Alipay. */
+export function payChoice(choice: string): { isWechat: boolean; pay_type: PayType } {
+  return choice === 'WeChat' ? { isWechat: true, pay_type: 2 } : { isWechat: false, pay_type: 1 }
+}
+
+/** The platform provider that takes the order information; none for the balance, which the server settles. */
+export function providerOf(payType: unknown): PaymentProvider | undefined {
+  if (Number(payType) === 1) return 'alipay'
+  if (Number(payType) === 2) return 'wxpay'
+  return undefined
+}
+
+const hasIdentity = (uuid: unknown) => uuid !== '' && uuid !== 0 && uuid !== undefined && uuid !== null
+
+/** A guest with a device identity is asked whether to sign in first. */
+export const asksGuest = (hasLogin: boolean, uuid: unknown): boolean => !hasLogin && hasIdentity(uuid)
+
+export function buyParams(courseId: Id, payType: PayType, hasLogin: boolean, uuid: GuestIdentity | 0) {
+  const params: { course_id: Id; pay_type: PayType; uuid?: GuestIdentity } = { course_id: courseId, pay_type: payType }
+  if (!hasLogin) params.uuid = (uuid || '') as GuestIdentity
+  return params
+}
+
+export const GUEST_BUY_SHEET: NativeActionSheetOptions = {
+  title: '登录账户可跨平台使用,永不丢失，游客模式购买,仅限本设备使用且容易丢失无法找回',
+  cancel: '取消',
+  buttons: [{ title: '登录账户购买（推荐）' }, { title: '游客购买' }],
+}
+
+export const SUCCESS_TOAST = '支付成功，即将跳转到课程学习!'
+export const FAILED_TOAST = '支付失败!'
+/** The success toast's time and the wait before the study tab. */
+export const LEAVE_MS = 1000
+export const STUDY_TAB = '../../study/study'
