@@ -49,12 +49,6 @@ export const appConfig: AppConfiguration = {
       components: { 'van-icon': 'vant/icon', 'music-sphere': '/components/common/musicSphere', tc: '/components/tc', share: '/components/share' },
     },
     {
-      path: 'pages/mine/mine',
-      load: () => import('@/pages/mine/mine.vue'),
-      window: { customNavigation: true, scrollIndicator: false },
-      components: { 'van-icon': 'vant/icon', 'music-sphere': '/components/common/musicSphere', tc: '/components/tc', share: '/components/share' },
-    },
-    {
       path: 'pages/study/study',
       load: () => import('@/pages/study/study.vue'),
       window: { customNavigation: true, scrollIndicator: false },
@@ -77,11 +71,6 @@ export const appConfig: AppConfiguration = {
       load: () => import('@/pages/play/play.vue'),
       window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false },
       components: { 'bin-slider': '/components/binSlider', 'course-trees': '/components/course-tree/music-tree' },
-    },
-    {
-      path: 'pages/mine/accountSetting/accountSetting',
-      load: () => import('@/pages/mine/accountSetting/accountSetting.vue'),
-      window: { title: '账户设置' },
     },
     { path: 'pages/mine/buy/buy', load: () => import('@/pages/mine/buy/buy.vue'), window: { title: '确认订单' } },
     {
