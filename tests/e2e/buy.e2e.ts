@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => standIn(request).reset())
 const SUCCESS = '支付成功，即将跳转到课程学习!'
 
 test.describe('confirm-order screen, Android', () => {
-  test.beforeEach(({}, info) => test.skip(isIos(info.project.name), 'WeChat Pay and Alipay are offered off iOS'))
+  test.beforeEach(({ request: _request }, info) => test.skip(isIos(info.project.name), 'WeChat Pay and Alipay are offered off iOS'))
 
   for (const [way, payType, provider, course] of [
     ['微信支付', '2', 'wxpay', '家庭理财入门'],
@@ -53,7 +53,7 @@ test.describe('confirm-order screen, Android', () => {
 })
 
 test.describe('confirm-order screen, iOS', () => {
-  test.beforeEach(({}, info) => test.skip(!isIos(info.project.name), 'the balance pays on iOS'))
+  test.beforeEach(({ request: _request }, info) => test.skip(!isIos(info.project.name), 'the balance pays on iOS'))
 
   test('an account pays from its balance and the study tab lists the course', async ({ page, request }) => {
     await startSignedIn(page, request)
