@@ -62,7 +62,7 @@ await page.addInitScript(() => {
   const st = window.setTimeout
   const ct = window.clearTimeout
   window.setTimeout = (fn, ms, ...rest) => {
-    const id = st(() => { pending.delete(id); typeof fn === 'function' && fn(...rest) }, ms)
+    const id = st(() => { pending.delete(id); if (typeof fn === 'function') fn(...rest) }, ms)
     pending.add(id)
     return id
   }
