@@ -12,7 +12,7 @@ export function treeHost(variant: TreeVariant) {
   return defineComponent({
     components: { TreeRowView },
     props: {
-      list: { type: null as unknown as PropType<unknown>, default: () => [] },
+      list: { type: null as unknown as PropType<unknown>, default: (): unknown => [] },
       params: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
     },
     emits: ['treeItemClick'],
