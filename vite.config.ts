@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { rpxToFrameWidth } from './build/rpx'
 import { iconFont } from './build/iconfont'
+import { entryPagePreload } from './build/entryPreload'
 
 export default defineConfig({
-  plugins: [vue(), iconFont()],
+  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts')],
   envPrefix: ['LIRVANE_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

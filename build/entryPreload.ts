@@ -1,0 +1,80 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** What the tags need of an output chunk. */
+export interface ChunkFacts {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: readonly string[]
+  css: readonly string[]
+}
+
+/**
+ * The head tags that fetch a page's chunk, the chunks it imports statically and their styles.
+ * The start-up chunk is left out: the page already names it.
+ */
+export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, base: string): HtmlTagDescriptor[] {
+  const page = chunks.find((chunk) => chunk.facadeModuleId === pageModule)
+  if (!page) return []
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (chunk: ChunkFacts): void => {
+    if (chunk.isEntry || seen.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    scripts.push(chunk.fileName)
+    for (const css of chunk.css) styles.add(css)
+    for (const name of chunk.imports) {
+      const next = byName.get(name)
+      if (next) visit(next)
+    }
+  }
+  visit(page)
+  const tag = (rel: string, file: string): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel, crossorigin: true, href: base + file },
+    injectTo: 'head',
+  })
+  return [...scripts.map((file) => tag('modulepreload', file)), ...[...styles].map((file) => tag('stylesheet', file))]
+}
+
+/**
+ * The entry page is loaded by the page list's dynamic import, so without this the browser learns of
+ * its chunk only once the start-up code has run, and fetches, parses and styles it after that.
+ * Naming it in the head lets it download and parse alongside the start-up code; its styles are
+ * already there when the navigator's dynamic import asks for them, so that import waits for nothing.
+ * The entry page is the first page that `configModule` imports (the page list starts with it).
+ */
+export function entryPagePreload(configModule: string): Plugin {
+  let entryPage: string | undefined
+  let base = '/'
+  return {
+    name: 'lirvane-entry-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    moduleParsed(info) {
+      if (info.id.endsWith(configModule)) entryPage = info.dynamicallyImportedIds[0]
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle || !entryPage) return
+        const chunks: ChunkFacts[] = []
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue
+          chunks.push({
+            fileName: output.fileName,
+            isEntry: output.isEntry,
+            facadeModuleId: output.facadeModuleId,
+            imports: output.imports,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+          })
+        }
+        return preloadTags(chunks, entryPage, base)
+      },
+    },
+  }
+}
