@@ -20,6 +20,17 @@ export function getApp(): { globalData: Record<string, unknown>; $vm: ComponentP
   return { globalData, $vm: appVm }
 }
 
+let markStarted: () => void = () => undefined
+const started = new Promise<void>((resolve) => (markStarted = resolve))
+
+/**
+ * Resolves once the entry page has drawn (or there was none to open). Launch work that the entry
+ * page does not need waits for it, so that it does not hold up the first drawing.
+ */
+export function whenStarted(): Promise<void> {
+  return started
+}
+
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') resolve()
@@ -66,11 +77,13 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
     if (!entry) {
       console.error('[app] the page list is empty: there is no entry page to open')
       frame.ready = true
+      markStarted()
       return
     }
     await navigation.relaunch(`/${entry}`)
     await nextPaint()
     frame.ready = true
+    markStarted()
   }
   return app
 }
