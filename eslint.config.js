@@ -48,4 +48,9 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'globalThis', message: 'Use the platform layer (@/platform).' }],
     },
   },
+  {
+    // Tests stub several small components side by side.
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )
