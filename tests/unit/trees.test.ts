@@ -250,3 +250,29 @@ describe('tree components', () => {
     expect(wrapper.findAll('.tree-row')).toHaveLength(14)
   })
 })
+
+describe('long catalogues', () => {
+  // 10 chapters of 20 lessons: more rows than the first drawing holds.
+  const long = () => Array.from({ length: 10 }, (_, c) => chapter(`C${c}`, 1, Array.from({ length: 20 }, (_, l) => lesson(c * 100 + l, 3))))
+
+  it('draws every row in slices, and a tap on a late row reports that row', async () => {
+    const wrapper = mount(MusicTree, { props: { list: long() }, global: { mocks: { $store: store(undefined) } } })
+    expect(wrapper.findAll('.tree-row').length).toBeLessThan(210)
+    await vi.waitFor(() => expect(wrapper.findAll('.tree-row')).toHaveLength(210))
+    // Row 200: chapter C9 is row 189, so its 11th lesson.
+    await wrapper.findAll('.tree-row')[200].trigger('click')
+    expect(wrapper.emitted('treeItemClick')).toEqual([[expect.objectContaining({ id: 910 })]])
+  })
+
+  it('a list appended to rows held keeps what is drawn and draws the new rows after them', async () => {
+    const wrapper = mount(MusicTree, { props: { list: long() }, global: { mocks: { $store: store(undefined) } } })
+    await vi.waitFor(() => expect(wrapper.findAll('.tree-row')).toHaveLength(210))
+    await wrapper.setProps({ list: long() })
+    expect(wrapper.findAll('.tree-row').length).toBeGreaterThanOrEqual(210)
+    await vi.waitFor(() => expect(wrapper.findAll('.tree-row')).toHaveLength(420))
+  })
+})
+
+function store(musicItem: unknown) {
+  return { state: reactive({ musicPlayer: { musicItem } }) }
+}
