@@ -4,8 +4,12 @@
 //      (budget < 50 ms) and opening or closing a chapter (budget < 16 ms)
 //   3. open-and-back cycles of the course, lesson and play screens, with the open pages, pending
 //      timers and media listeners counted before and after (budget: nothing left behind)
+//      (budget: nothing left behind; page instances are counted after a forced garbage collection)
 // Usage: node bench/listening.mjs [--cycles 200] [--no-build]
+// The app is built into a folder of its own, so a run never rebuilds the dist/ that tests serve.
 import { spawnSync, execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
@@ -15,13 +19,14 @@ const args = process.argv.slice(2)
 const cycles = Number(args[args.indexOf('--cycles') + 1]) || 200
 const chromePath = process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 
+const distDir = join(tmpdir(), 'lirvane-bench-dist')
 if (!args.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('build failed')
 }
 
 const { buildServer } = await tsImport('../server/app.ts', import.meta.url)
-const server = await buildServer({ testControl: true })
+const server = await buildServer({ testControl: true, distDir })
 await server.listen({ host: '127.0.0.1', port: 0 })
 const base = `http://127.0.0.1:${server.server.address().port}`
 
@@ -73,6 +78,23 @@ await page.addInitScript(() => {
   const ci = window.clearInterval
   window.setInterval = (...a) => { const id = si(...a); intervals.add(id); return id }
   window.clearInterval = (id) => { intervals.delete(id); ci(id) }
+  // Page elements still alive: a page instance that is kept after its close keeps its element too.
+  const seen = new WeakSet()
+  let registered = 0
+  let collected = 0
+  const registry = new FinalizationRegistry(() => { collected++ })
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (node.nodeType !== 1) continue
+      for (const el of [node, ...node.querySelectorAll('.lv-page')]) {
+        if (!el.classList.contains('lv-page') || seen.has(el)) continue
+        seen.add(el)
+        registered++
+        registry.register(el, 0)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+  window.__benchLivePages = () => registered - collected
   let listeners = 0
   window.__benchListeners = () => listeners
   const add = HTMLMediaElement.prototype.addEventListener
@@ -82,8 +104,9 @@ await page.addInitScript(() => {
 })
 
 const top = () => page.locator('.lv-page[data-top]')
-const route = (r) => page.waitForSelector(`.lv-page[data-top][data-route="${r}"]`)
-const loadingGone = () => page.waitForSelector('.van-toast--loading', { state: 'hidden' })
+// Locators, never element handles: a handle kept by the bench would keep its closed page alive.
+const route = (r) => page.locator(`.lv-page[data-top][data-route="${r}"]`).waitFor()
+const loadingGone = () => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 
 await page.goto(base + '/')
 await top().getByRole('img', { name: '微信登录' }).click()
@@ -93,6 +116,13 @@ async function openCourse10() {
   await top().locator('.course-card', { hasText: '职场写作' }).click()
   await route('pages/study/courseLearning/courseLearning')
   await top().locator('.course__tab', { hasText: '课程目录' }).click()
+}
+
+/** The mini player keeps its look across screens: expand it unless it already is, then open the play screen. */
+async function openPlay() {
+  const bar = top().locator('.sphere-bar--opening')
+  if (!(await bar.isVisible())) await top().locator('.sphere-avatar').click()
+  await bar.click()
 }
 
 // 1. Lesson tap to second 1.
@@ -137,7 +167,12 @@ async function treeFigures(selector, label) {
     const tree = find(document.querySelector('#app')._vnode)?.proxy
     if (!tree) throw new Error('tree component not found')
     const settle = async () => { await tree.$nextTick(); void document.body.offsetHeight }
+    const allDrawn = () => new Promise((resolve) => {
+      const check = () => (el.querySelectorAll('.tree-row').length >= tree.treeList.length ? resolve() : setTimeout(check, 0))
+      check()
+    })
     const draws = []
+    const completes = []
     for (let i = 0; i < 5; i++) {
       tree.treeList = []
       await settle()
@@ -145,6 +180,9 @@ async function treeFigures(selector, label) {
       tree.rebuild(list)
       await settle()
       draws.push(performance.now() - t0)
+      await allDrawn()
+      void document.body.offsetHeight
+      completes.push(performance.now() - t0)
     }
     const rows = [...el.querySelectorAll('.tree-row')]
     const chapter = rows.find((r) => r.textContent.includes('第2章'))
@@ -155,10 +193,10 @@ async function treeFigures(selector, label) {
       await settle()
       toggles.push(performance.now() - t0)
     }
-    return { draws, toggles, rows: rows.length }
+    return { draws, completes, toggles, rows: rows.length }
   }, { selector, list: bigCatalogue() })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  console.log(`${label}: ${result.rows} rows; flatten + first drawing median ${fmt(median(result.draws))} (budget < 50 ms); open/close a chapter median ${fmt(median(result.toggles))}, worst ${fmt(Math.max(...result.toggles))} (budget < 16 ms) at 4x CPU slow-down`)
+  console.log(`${label}: ${result.rows} rows; flatten + first drawing median ${fmt(median(result.draws))} (budget < 50 ms), every row drawn median ${fmt(median(result.completes))}; open/close a chapter median ${fmt(median(result.toggles))}, worst ${fmt(Math.max(...result.toggles))} (budget < 16 ms) at 4x CPU slow-down`)
 }
 await openCourse10()
 await loadingGone()
@@ -171,44 +209,63 @@ await top().locator('.tree-row', { hasText: '第1讲' }).first().click()
 await route('pages/study/coursewareDetails/coursewareDetails')
 await page.waitForFunction(() => window.__benchAudio && window.__benchAudio.currentTime >= 1)
 await loadingGone()
-await top().locator('.sphere-avatar').click()
-await top().locator('.sphere-bar').click()
+await openPlay()
 await route('pages/play/play')
 await top().getByText('播放列表', { exact: true }).click()
-await page.waitForSelector('.lv-page[data-top] .music-tree .tree-row')
+await top().locator('.music-tree .tree-row').first().waitFor()
 await treeFigures('.music-tree', 'music-tree')
 await page.mouse.click(10, 10)
 await page.evaluate(() => window.__benchAudio.pause())
 
-// 3. Open-and-back cycles.
-const counts = () => page.evaluate(() => ({
-  pages: document.querySelectorAll('.lv-page').length,
-  timers: window.__benchTimers.size,
-  intervals: window.__benchIntervals.size,
-  mediaListeners: window.__benchListeners(),
-}))
-// Back to the lesson screen under the play screen, then measure from there.
+// 3. Open-and-back cycles, from the home tab and back to it: course screen, a lesson, the play screen
+// over it, whose back key leads to the lesson again, whose back key leads to its course screen, whose
+// back key returns to the tab. Nothing opened in a cycle stays on the page stack.
+const counts = async () => {
+  // Closed pages are only gone once collected: collect, let the finalisers run, collect again.
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  }
+  return page.evaluate(() => ({
+    pages: document.querySelectorAll('.lv-page').length,
+    livePages: window.__benchLivePages(),
+    timers: window.__benchTimers.size,
+    intervals: window.__benchIntervals.size,
+    mediaListeners: window.__benchListeners(),
+  }))
+}
+// Pending timers are counted once the screens have settled: no loading indicator, no collapse running.
+const quiet = async () => {
+  await loadingGone()
+  // A timer that never ends is what is being counted: wait a while, not for ever.
+  await page.waitForFunction(() => window.__benchTimers.size === 0, null, { timeout: 5000 }).catch(() => undefined)
+}
 await page.goBack()
 await route('pages/study/coursewareDetails/coursewareDetails')
-const settle = () => page.waitForTimeout(1500)
-await settle()
+await page.goBack()
+await route('pages/study/courseLearning/courseLearning')
+await page.goBack()
+await route('pages/home/home')
+await quiet()
 const before = await counts()
+const started = performance.now()
 for (let i = 0; i < cycles; i++) {
-  // Lesson -> play -> back to a lesson (toBack), lesson's back -> course, course -> lesson again.
-  await top().locator('.sphere-avatar').click()
-  await top().locator('.sphere-bar').click()
+  await openCourse10()
+  await top().locator('.tree-row', { hasText: '第1讲' }).first().click()
+  await route('pages/study/coursewareDetails/coursewareDetails')
+  await openPlay()
   await route('pages/play/play')
   await page.goBack()
   await route('pages/study/coursewareDetails/coursewareDetails')
   await page.goBack()
   await route('pages/study/courseLearning/courseLearning')
-  await top().locator('.course__tab', { hasText: '课程目录' }).click()
-  await top().locator('.tree-row', { hasText: '第1讲' }).first().click()
-  await route('pages/study/coursewareDetails/coursewareDetails')
+  await page.goBack()
+  await route('pages/home/home')
 }
-await settle()
+const cycleSeconds = (performance.now() - started) / 1000
+await quiet()
 const after = await counts()
-console.log(`${cycles} cycles of play, lesson and course screens: before ${JSON.stringify(before)}, after ${JSON.stringify(after)} (budget: equal)`)
+console.log(`${cycles} cycles of course, lesson and play screens (${cycleSeconds.toFixed(0)} s): before ${JSON.stringify(before)}, after ${JSON.stringify(after)} (budget: equal)`)
 
 await browser.close()
 await server.close()
