@@ -59,7 +59,7 @@ test.describe('entry screen', () => {
   test('the guest entry sends the device identity and the unticked consent, then shows home', async ({ page, request }, info) => {
     test.skip(!isIos(info.project.name), 'the guest entry exists on iOS only')
     await startApp(page, { sandbox: { deviceId: 'e2e-guest-entry' } })
-    await topPage(page).locator('.login-index__check-area').click()
+    await topPage(page).getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click()
     await topPage(page).getByRole('button', { name: '游客身份进入' }).click()
     await expect(page.getByText('正在使用游客模式')).toBeVisible()
     await expectRoute(page, 'pages/home/home')

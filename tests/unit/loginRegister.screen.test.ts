@@ -82,7 +82,7 @@ describe('phone login form', () => {
 
   it('the agreement links open the user agreement and the privacy policy', async () => {
     const { wrapper } = setup()
-    const [terms, privacy] = wrapper.findAll('.login-register__link')
+    const [terms, privacy] = wrapper.findAll('.consent-line__link')
     await terms.trigger('click')
     await privacy.trigger('click')
     expect(platform.navigation.open.mock.calls).toEqual([['Agreement?id=1'], ['Agreement?id=2']])

@@ -178,7 +178,7 @@ describe('entry screen', () => {
   it('the phone login and agreement links ask the navigator for their pages', async () => {
     const { wrapper } = setup()
     await wrapper.find('.login-index__phone').trigger('click')
-    const links = wrapper.findAll('.login-index__link')
+    const links = wrapper.findAll('.consent-line__link')
     await links[0].trigger('click')
     await links[1].trigger('click')
     expect(platform.navigation.open.mock.calls).toEqual([['./loginRegister'], ['Agreement?id=1'], ['Agreement?id=2']])
