@@ -1,25 +1,14 @@
 /** Typed helpers over the stand-in server's test controls, for e2e tests. */
 import type { APIRequestContext } from '@playwright/test'
 import type { AppUpdateInfo, EndpointName, ResourceUpdateInfo } from '../../../src/types/api'
+import type { NextAnswer, ReceivedRequest as LoggedRequest } from '../../../server/control/controls'
 
-export interface NextAnswer {
-  code?: number
-  msg?: string
-  data?: unknown
-  /** HTTP status of the answer. */
-  status?: number
-  /** Milliseconds before answering. */
-  delay?: number
-  /** Close the connection without an answer. */
-  drop?: boolean
-  /** How many requests it applies to (1). */
-  times?: number
-}
+export type { NextAnswer }
 
-export interface ReceivedRequest {
+/** A logged request; the app sends one value per field. */
+export interface ReceivedRequest extends Omit<LoggedRequest, 'endpoint' | 'fields'> {
   endpoint: EndpointName
   fields: Record<string, string>
-  at: number
 }
 
 async function ok<T = unknown>(response: Awaited<ReturnType<APIRequestContext['post']>>, what: string): Promise<T> {
