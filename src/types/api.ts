@@ -18,25 +18,6 @@ export interface ApiAnswer<T = unknown> {
   data: T
 }
 
-/** Answer codes the app reacts to. */
-export const API_CODES = {
-  OK: 200,
-  /** Matches "01" loosely: the session is gone; the call never settles. */
-  SESSION_LOST: 1,
-  TOKEN_INVALID: 1001,
-  TOKEN_EXPIRED: 1003,
-  /** WeChat identity (or a phone login) without a bound phone number. */
-  WECHAT_UNBOUND: 1002,
-  WECHAT_UNBOUND_ALT: 1018,
-  /** Apple identity without a bound phone number. */
-  APPLE_UNBOUND: 1106,
-  APPLE_UNBOUND_CONFIRM: 1109,
-  /** Receipt refused for good. */
-  RECEIPT_REFUSED: 1800,
-  /** Nothing yet (no profile, no courses, no orders). */
-  NOTHING_YET: 1900,
-} as const
-
 /** The fields the signer adds to every request. `token` is 1 without a session. */
 export interface SignatureFields {
   sign: string
@@ -55,9 +36,6 @@ export type OrderPayType = PayType | 4
 
 /** 1 Android, 2 any other platform. */
 export type SystemKind = 1 | 2
-
-/** Sign-in kinds of `login`: 1 phone and code, 3 WeChat, 4 Apple, 5 guest. */
-export type LoginType = 1 | 3 | 4 | 5
 
 /** 0 or 1: the consent box. */
 export type Consent = 0 | 1
@@ -276,6 +254,7 @@ export type PayInfo = string | Record<string, unknown>
 
 // ---------------------------------------------------------- request records
 
+/** The `login` fields per sign-in kind (`type`): 1 phone and code, 3 WeChat, 4 Apple, 5 guest. */
 export type LoginParams =
   | { openid: string; type: 3; unionId: string }
   | { type: 4; userid: string; identityToken: string }
