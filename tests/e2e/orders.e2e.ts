@@ -26,7 +26,7 @@ test.describe('orders', () => {
     await row.click()
     await expectRoute(page, 'pages/mine/My_order/Order_details/Order_details')
     const details = topPage(page)
-    await expect(details.locator('.details__title')).toHaveText('古诗词里的四季')
+    await expect(details.locator('.order-course__title')).toHaveText('古诗词里的四季')
     await expect(details.locator('.details__status')).toHaveText('购买成功')
     await expect(details.locator('.details__amount').first()).toHaveText('9.9 x1份¥9.9')
     await expect(details.getByText('支付方式：微信')).toBeVisible()

@@ -126,7 +126,7 @@ describe('order details screen', () => {
     const { wrapper } = mountDetails(answer)
     await flushPromises()
     expect(wrapper.find('.details__status').text()).toBe('领取成功')
-    expect(wrapper.find('.details__title').text()).toBe(title)
+    expect(wrapper.find('.order-course__title').text()).toBe(title)
     expect(wrapper.findAll('.details__line')[1].text()).toBe(payLine)
   })
 })
