@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebDevice, type KeyValue } from '@/platform/device/web'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import type { Device } from '@/platform/device/types'
-import { memoryStorage, stubFetch } from './fakes'
+import { freshPhoneEachTest, memoryStorage, stubFetch } from './fakes'
 
 const implementations: [string, (storage?: KeyValue) => Device][] = [
   ['web', (storage = memoryStorage()) => createWebDevice(storage)],
   ['sandbox', (storage = memoryStorage()) => createSandboxDevice(storage, () => false)],
 ]
 
-beforeEach(() => {
-  delete window.__LIRVANE_SANDBOX__
-  delete window.__LIRVANE_SANDBOX_LOG__
-  sessionStorage.clear()
-  localStorage.clear()
-})
-afterEach(() => vi.unstubAllGlobals())
+freshPhoneEachTest()
 
 describe.each(implementations)('%s device: shared contract', (_name, make) => {
   it('reports the app properties of this build', async () => {

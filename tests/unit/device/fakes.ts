@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { KeyValue } from '@/platform/device/web'
 
 export function memoryStorage(): KeyValue & { data: Map<string, unknown> } {
@@ -21,4 +21,15 @@ export function stubFetch(...answers: ({ status: number; body?: string } | Error
   })
   vi.stubGlobal('fetch', fetchStub)
   return calls
+}
+
+/** Each test starts on a phone with no settings, no log, no panel choices and no stored keys. */
+export function freshPhoneEachTest(): void {
+  beforeEach(() => {
+    delete window.__LIRVANE_SANDBOX__
+    delete window.__LIRVANE_SANDBOX_LOG__
+    sessionStorage.clear()
+    localStorage.clear()
+  })
+  afterEach(() => vi.unstubAllGlobals())
 }

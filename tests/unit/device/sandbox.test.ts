@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import { control, PANEL_KEY, sandboxLog } from '@/platform/device/sandbox/control'
 import { isAppleService, type AppleSignInService, type SandboxControl } from '@/platform/device'
-import { memoryStorage, stubFetch } from './fakes'
+import { freshPhoneEachTest, memoryStorage, stubFetch } from './fakes'
 
 const phone = (settings: SandboxControl = {}, ios = false) => {
   window.__LIRVANE_SANDBOX__ = settings
@@ -11,13 +11,7 @@ const phone = (settings: SandboxControl = {}, ios = false) => {
 const log = () => window.__LIRVANE_SANDBOX_LOG__ ?? []
 const body = (init?: RequestInit) => JSON.parse(String(init?.body))
 
-beforeEach(() => {
-  delete window.__LIRVANE_SANDBOX__
-  delete window.__LIRVANE_SANDBOX_LOG__
-  sessionStorage.clear()
-  localStorage.clear()
-})
-afterEach(() => vi.unstubAllGlobals())
+freshPhoneEachTest()
 
 describe('sandbox settings', () => {
   it('lays the window object over the panel choices, field by field', () => {
