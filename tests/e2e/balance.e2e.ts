@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
-import { expectRoute, isIos, openTab, stored, topPage } from './entry.helpers'
-import { confirmDialog, openBuy, sandboxLog, startAsGuest, startSignedIn } from './buy.helpers'
+import { expectRoute, isIos, openTab, sandboxLog, stored, topPage } from './entry.helpers'
+import { confirmDialog, openBuy, startAsGuest, startSignedIn } from './buy.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 test.beforeEach(({ request: _request }, info) => test.skip(!isIos(info.project.name), 'the balance is recharged on iOS only'))

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
-import { expectRoute, isIos, topPage } from './entry.helpers'
-import { openBuy, sandboxLog, startAsGuest, startSignedIn } from './buy.helpers'
+import { expectRoute, isIos, sandboxLog, topPage } from './entry.helpers'
+import { openBuy, startAsGuest, startSignedIn } from './buy.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 

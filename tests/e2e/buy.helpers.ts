@@ -1,6 +1,6 @@
 // Steps shared by the purchase, balance and order end-to-end tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import type { SandboxControl, SandboxLogEntry } from '../../src/platform/device/sandbox/control'
+import type { SandboxControl } from '../../src/platform/device/sandbox/control'
 import { SAMPLE } from './kit/server'
 import { expectRoute, phoneToken, startApp, topPage } from './entry.helpers'
 import { openCourse } from './road.helpers'
@@ -26,9 +26,6 @@ export async function openBuy(page: Page, title: string): Promise<void> {
   await expectRoute(page, 'pages/mine/buy/buy')
   await expect(topPage(page).locator('.buy__title')).toHaveText(title)
 }
-
-export const sandboxLog = (page: Page, kind: SandboxLogEntry['kind']): Promise<SandboxLogEntry[]> =>
-  page.evaluate((k) => (window.__LIRVANE_SANDBOX_LOG__ ?? []).filter((entry) => entry.kind === k), kind)
 
 /** The one-button dialog's text, confirmed. */
 export async function confirmDialog(page: Page, text: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Steps shared by the entry, home and study end-to-end tests: start the real app on the
 // simulated phone, with storage and the phone's answers set before the first script runs.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import type { SandboxControl } from '../../src/platform/device/sandbox/control'
+import type { SandboxControl, SandboxLogEntry } from '../../src/platform/device/sandbox/control'
 import { signedBody } from '../../server/testing/client'
 import { SAMPLE, standIn } from './kit/server'
 
@@ -34,6 +34,10 @@ export function stored(page: Page, key: string): Promise<unknown> {
     return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
   }, [STORAGE_PREFIX, key] as const)
 }
+
+/** What the simulated phone did of one kind, oldest first. */
+export const sandboxLog = (page: Page, kind: SandboxLogEntry['kind']): Promise<SandboxLogEntry[]> =>
+  page.evaluate((k) => (window.__LIRVANE_SANDBOX_LOG__ ?? []).filter((entry) => entry.kind === k), kind)
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)

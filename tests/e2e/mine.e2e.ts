@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAMPLE, standIn } from './kit/server'
-import { BOUND_WECHAT, expectRoute, isIos, openTab, startApp, topPage } from './entry.helpers'
+import { BOUND_WECHAT, expectRoute, isIos, openTab, sandboxLog, startApp, topPage } from './entry.helpers'
 import type { SandboxControl } from '../../src/platform/device/sandbox/control'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
-
-const sandboxLog = (page: Page, kind: string) =>
-  page.evaluate((k) => (window.__LIRVANE_SANDBOX_LOG__ ?? []).filter((entry) => entry.kind === k), kind)
 
 /** Signs the seed's WeChat account in and opens the "我的" tab. */
 async function openMine(page: Page, sandbox: SandboxControl = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAMPLE, standIn } from './kit/server'
-import { expectRoute, isIos, openTab, phoneToken, startApp, topPage } from './entry.helpers'
-import { sandboxLog, startAsGuest, startSignedIn } from './buy.helpers'
+import { expectRoute, isIos, openTab, phoneToken, sandboxLog, startApp, topPage } from './entry.helpers'
+import { startAsGuest, startSignedIn } from './buy.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 

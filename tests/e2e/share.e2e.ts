@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
-import { signInWithWeChat, topPage } from './entry.helpers'
+import { sandboxLog, signInWithWeChat, topPage } from './entry.helpers'
 import { openCourse } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
-
-const sandboxLog = (page: Page, kind: string) =>
-  page.evaluate((k) => (window.__LIRVANE_SANDBOX_LOG__ ?? []).filter((entry) => entry.kind === k), kind)
 
 /** A real touch held on an element until `until` shows, then lifted (over whatever now covers the point). */
 async function longPress(page: Page, selector: string, until: () => Promise<void>): Promise<void> {
