@@ -158,18 +158,29 @@ async function slideIn(entry: PageEntry, below: PageEntry | undefined): Promise<
   if (below && top() !== below) below.shown = false
 }
 
-async function open(url: string): Promise<boolean> {
-  const target = lookup(url, 'open')
-  if (!target) return false
-  if (tabRoutes.has(target.route)) {
-    console.error(`[navigation] open: ${target.route} is a tab page; switch to it with switchTab`)
-    return false
+/**
+ * The page an open, redirect or relaunch goes to, with its code; undefined once the reason
+ * is told (no such page, a tab page where one is refused, code that did not load).
+ */
+async function loadTarget(url: string, kind: 'open' | 'redirect' | 'relaunch'): Promise<{ target: Target; component: Component } | undefined> {
+  const target = lookup(url, kind)
+  if (!target) return undefined
+  if (kind !== 'relaunch' && tabRoutes.has(target.route)) {
+    console.error(`[navigation] ${kind}: ${target.route} is a tab page; switch to it with switchTab`)
+    return undefined
   }
   const component = await loadPage(target.page)
   if (!component) {
     await showError(target)
-    return false
+    return undefined
   }
+  return { target, component }
+}
+
+async function open(url: string): Promise<boolean> {
+  const loadedTarget = await loadTarget(url, 'open')
+  if (!loadedTarget) return false
+  const { target, component } = loadedTarget
   const below = top()
   if (below) callHook(below.vm, 'onHide')
   const entry = newPage(target, component)
@@ -180,17 +191,9 @@ async function open(url: string): Promise<boolean> {
 }
 
 async function redirect(url: string): Promise<boolean> {
-  const target = lookup(url, 'redirect')
-  if (!target) return false
-  if (tabRoutes.has(target.route)) {
-    console.error(`[navigation] redirect: ${target.route} is a tab page; switch to it with switchTab`)
-    return false
-  }
-  const component = await loadPage(target.page)
-  if (!component) {
-    await showError(target)
-    return false
-  }
+  const loadedTarget = await loadTarget(url, 'redirect')
+  if (!loadedTarget) return false
+  const { target, component } = loadedTarget
   const old = top()
   if (old?.isTab) callHook(old.vm, 'onHide')
   else if (old) unload(old)
@@ -211,13 +214,9 @@ function park(entry: PageEntry): void {
 }
 
 async function relaunch(url: string): Promise<boolean> {
-  const target = lookup(url, 'relaunch')
-  if (!target) return false
-  const component = await loadPage(target.page)
-  if (!component) {
-    await showError(target)
-    return false
-  }
+  const loadedTarget = await loadTarget(url, 'relaunch')
+  if (!loadedTarget) return false
+  const { target, component } = loadedTarget
   const old = [...stack].reverse()
   const oldTabs = [...parked]
   for (const entry of [...old, ...oldTabs]) unload(entry)
