@@ -249,6 +249,17 @@ describe('tree components', () => {
     await nextTick()
     expect(wrapper.findAll('.tree-row')).toHaveLength(14)
   })
+
+  it('music-tree turns all chevrons together with any judge-2 tap, and back', async () => {
+    const wrapper = mount(MusicTree, { props: { list: catalogue() }, global: { mocks: { $store: store(undefined) } } })
+    const turned = () => wrapper.find('.tree-rows').classes('tree-rows--turned')
+    expect(wrapper.findAll('.tree-row__chevron')).toHaveLength(4)
+    expect(turned()).toBe(false)
+    await wrapper.findAll('.tree-row')[1].trigger('click')
+    expect(turned()).toBe(true)
+    await wrapper.findAll('.tree-row')[0].trigger('click')
+    expect(turned()).toBe(false)
+  })
 })
 
 describe('long catalogues', () => {
@@ -262,6 +273,23 @@ describe('long catalogues', () => {
     // Row 200: chapter C9 is row 189, so its 11th lesson.
     await wrapper.findAll('.tree-row')[200].trigger('click')
     expect(wrapper.emitted('treeItemClick')).toEqual([[expect.objectContaining({ id: 910 })]])
+  })
+
+  it('a tap redraws the rows it changed in every part of the tree, and only those', async () => {
+    const wrapper = mount(MusicTree, { props: { list: long() }, global: { mocks: { $store: store({ id: 5 }) } } })
+    await vi.waitFor(() => expect(wrapper.findAll('.tree-row')).toHaveLength(210))
+    const rows = () => wrapper.findAll('.tree-row')
+    const where = (cls: string) => rows().flatMap((row, i) => (row.classes(cls) ? [i] : []))
+    expect(where('tree-row--playing')).toEqual([6])
+    // Chapter C3 is row 63: its lessons, rows 64 to 83, run across more than one slice of rows.
+    await rows()[63].trigger('click')
+    expect(where('tree-row--hidden')).toEqual(Array.from({ length: 20 }, (_, i) => 64 + i))
+    // The mark moves from near the top to row 200.
+    await rows()[200].trigger('click')
+    expect(where('tree-row--playing')).toEqual([200])
+    expect(rows()[6].find('[data-equaliser]').exists()).toBe(false)
+    await rows()[63].trigger('click')
+    expect(where('tree-row--hidden')).toEqual([])
   })
 
   it('a list appended to rows held keeps what is drawn and draws the new rows after them', async () => {

@@ -70,7 +70,13 @@ export interface TreeVariant {
   /** Rows a closing tap leaves as they were. */
   spares(row: TreeRow, tapped: TreeRow): boolean
   hasChevron(row: TreeRow): boolean
-  chevronTurned(row: TreeRow, context: TreeContext): boolean
+  /** Whether a row's own state turns its chevron. */
+  chevronTurned(row: TreeRow): boolean
+  /**
+   * Set when all chevrons turn together by a tree-wide flag: they follow one
+   * class on the tree, so flipping it redraws no row.
+   */
+  allChevronsTurned?(context: TreeContext): boolean
 }
 
 /** Appends the rows of `list` (depth first, pre-order) to `rows`; a value that is not a list adds none. */
@@ -186,5 +192,6 @@ export const musicVariant: TreeVariant = {
   },
   spares: (row) => row.level == 2,
   hasChevron: (row) => row.judge_level == 2 && row.rank === 1,
-  chevronTurned: (_row, context) => context.animation,
+  chevronTurned: () => false,
+  allChevronsTurned: (context) => context.animation,
 }
