@@ -43,15 +43,47 @@ function statusBarHeight(): number {
   return Number.isFinite(height) ? height : 0
 }
 
-function collect(): SystemInfo {
-  const width = frameWidth()
+interface Measures {
+  statusBarHeight: number
+  width: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+function measure(): Measures {
   return {
-    platform: forced ?? platformOf(navigator.userAgent, navigator.maxTouchPoints),
     statusBarHeight: statusBarHeight(),
-    screenWidth: width,
-    windowWidth: width,
+    width: frameWidth(),
     windowHeight: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+/**
+ * The sizes are measured on first read, once per answer: reading them forces a style and layout
+ * pass, which a caller that only asks for the platform name (during start-up, mid-mount) must not
+ * pay for.
+ */
+function collect(): SystemInfo {
+  let measures: Measures | undefined
+  const sizes = (): Measures => (measures ??= measure())
+  return {
+    platform: forced ?? platformOf(navigator.userAgent, navigator.maxTouchPoints),
+    get statusBarHeight() {
+      return sizes().statusBarHeight
+    },
+    get screenWidth() {
+      return sizes().width
+    },
+    get windowWidth() {
+      return sizes().width
+    },
+    get windowHeight() {
+      return sizes().windowHeight
+    },
+    get pixelRatio() {
+      return sizes().pixelRatio
+    },
   }
 }
 

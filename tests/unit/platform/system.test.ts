@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { forcedPlatform, platformOf, system } from '@/platform/system'
 
 const UA = {
@@ -41,5 +41,22 @@ describe('system information', () => {
     expect(sync.screenWidth).toBeLessThanOrEqual(480)
     expect(sync.statusBarHeight).toBe(0)
     expect(await system.info()).toEqual(sync)
+  })
+})
+
+describe('system information sizes', () => {
+  it('measures nothing for the platform name, and measures once per answer when a size is read', () => {
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    const info = system.infoSync()
+    expect(info.platform).toBe('devtools')
+    expect(computed).not.toHaveBeenCalled()
+    expect([info.screenWidth, info.windowWidth, info.statusBarHeight, info.windowHeight]).toEqual([
+      expect.any(Number),
+      info.screenWidth,
+      0,
+      window.innerHeight,
+    ])
+    expect(computed).toHaveBeenCalledTimes(1)
+    expect({ ...info }).toEqual(system.infoSync())
   })
 })
