@@ -31,10 +31,11 @@ export function whenStarted(): Promise<void> {
   return started
 }
 
-function nextPaint(): Promise<void> {
+/** Resolves once the next frame has been drawn: a task queued from a frame callback runs after it. */
+function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') resolve()
-    else requestAnimationFrame(() => resolve())
+    else requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
 
@@ -81,8 +82,9 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
       return
     }
     await navigation.relaunch(`/${entry}`)
-    await nextPaint()
+    // Shown in the frame that draws the entry page; what waits for the start runs after that frame.
     frame.ready = true
+    await afterNextPaint()
     markStarted()
   }
   return app
