@@ -5,10 +5,12 @@
 // A benchmark, not a test: it prints figures and ratios against the budgets and always exits 0
 // unless it could not measure at all.
 // Options: --runs N (default 7), --ready <css selector> (time the app to that element drawn
-// instead of its first contentful paint, once the entry screen has a stable marker).
+// instead of its first contentful paint, once the entry screen has a stable marker), --baseline
+// <built app folder> (also measure an earlier build of the app, alternated with the others in the
+// same run, so that two builds compare on the same load of the machine).
 import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
@@ -26,6 +28,7 @@ const option = (name, fallback) => {
 }
 const runs = Math.max(1, Number(option('--runs', '7')) || 7)
 const readySelector = option('--ready', '')
+const baselineDir = option('--baseline', '')
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -102,19 +105,22 @@ viteBuild('the empty page', ['bench/empty', '--config', 'bench/empty/vite.config
 
 const app = await serve(join(out, 'app'))
 const empty = await serve(join(out, 'empty'))
+const baseline = baselineDir ? await serve(resolve(baselineDir)) : undefined
 const browser = await chromium.launch({ executablePath: chromePath() })
-const results = { app: [], empty: [] }
+const results = { app: [], empty: [], baseline: [] }
 try {
   // Warm the browser process itself, then alternate the two pages so drift hits both alike.
   await measureOnce(browser, empty.url, '')
   for (let i = 0; i < runs; i++) {
     results.app.push(await measureOnce(browser, app.url, readySelector))
     results.empty.push(await measureOnce(browser, empty.url, ''))
+    if (baseline) results.baseline.push(await measureOnce(browser, baseline.url, readySelector))
   }
 } finally {
   await browser.close()
   await app.server.close()
   await empty.server.close()
+  await baseline?.server.close()
 }
 
 const summary = (list) => ({
@@ -134,3 +140,8 @@ console.log(`cold start to ${signal}: app ${a.drawnMs.toFixed(0)} ms, empty page
 console.log(`  ratio app/empty = ${startRatio.toFixed(2)} (budget ${START_BUDGET_RATIO}): ratio/budget = ${(startRatio / START_BUDGET_RATIO).toFixed(2)}${startRatio > START_BUDGET_RATIO ? '  OVER BUDGET' : ''}`)
 console.log(`  app runs (ms): ${results.app.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
 console.log(`  empty runs (ms): ${results.empty.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
+if (baseline) {
+  const b = summary(results.baseline)
+  console.log(`baseline build ${baselineDir}: ${b.drawnMs.toFixed(0)} ms, ratio baseline/empty = ${(b.drawnMs / e.drawnMs).toFixed(2)}, JS ${kb(b.jsBytes)} KB`)
+  console.log(`  baseline runs (ms): ${results.baseline.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
+}
