@@ -3,20 +3,6 @@
  * options, the global window, the tab bar, the network time-outs and the global
  * components. A screen joins the app with one entry in `pages`, at its place
  * in the order below; a tab bar item whose page is not listed is not shown.
- *
- * Pages still to come, in order: pages/user/loginRegister (after home/home),
- * pages/mine/mine (after home/ProgressBar), pages/study/courseLearning/courseLearning
- * (after index/index) and then play/play, mine/buy/buy, mine/accountSetting/accountSetting,
- * mine/My_balance/My_balance, study/coursewareDetails/coursewareDetails,
- * user/WeChat_correlation/WeChat_correlation, mine/My_order/My_order,
- * mine/My_order/Order_details/Order_details, user/Agreement. Their window options:
- *   loginRegister   { title: '', titleColor: 'black', titleBarColor: '#ffffff', background: '#fff', scrollIndicator: false }
- *   mine            { customNavigation: true, scrollIndicator: false }
- *   courseLearning  { title: '', customNavigation: true, backGesture: false, bounce: false }
- *   play            { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false }
- *   buy             { title: '确认订单' }      accountSetting { title: '账户设置' }
- *   My_balance      { title: '我的余额' }      My_order       { title: '我的订单' }
- *   coursewareDetails { bounce: false, backGesture: false }
  */
 import type { AppConfiguration } from '@/platform'
 
