@@ -33,18 +33,21 @@ function read(key: string): unknown {
   return undefined
 }
 
-function write(key: string, value: unknown): void {
+/** False when the value was not written; the key then keeps what it held before. */
+function write(key: string, value: unknown): boolean {
   try {
     if (value === undefined) {
       backing()?.removeItem(STORAGE_PREFIX + key)
-      return
+      return true
     }
     const area = backing()
     if (!area) throw new Error('storage unavailable')
     area.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value } satisfies Envelope))
+    return true
   } catch (error) {
     // Quota exceeded, storage disabled, or a value JSON cannot hold: the app keeps running.
     console.warn(`[platform/storage] could not write "${key}":`, error instanceof Error ? error.message : error)
+    return false
   }
 }
 

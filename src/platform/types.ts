@@ -112,7 +112,8 @@ export interface Feedback {
 export interface Storage {
   /** The value as written (number, boolean, text, record, list), or undefined when absent or unreadable. */
   get<T = unknown>(key: string): T | undefined
-  setSync(key: string, value: unknown): void
+  /** False when the value could not be written (storage full or unavailable); the key keeps its old value. */
+  setSync(key: string, value: unknown): boolean
   /** Background write: resolves when done; a failure is swallowed (the app keeps running). */
   set(key: string, value: unknown): Promise<void>
   remove(key: string): void

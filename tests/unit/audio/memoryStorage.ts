@@ -6,7 +6,7 @@ export function memoryStorage() {
   const writes: [string, unknown][] = []
   const storage: Storage = {
     get: <T>(key: string) => data.get(key) as T | undefined,
-    setSync: (key, value) => { writes.push([key, value]); data.set(key, value) },
+    setSync: (key, value) => { writes.push([key, value]); data.set(key, value); return true },
     set: async (key, value) => { writes.push([key, value]); data.set(key, value) },
     remove: (key) => { data.delete(key) },
   }

@@ -6,7 +6,7 @@ export function memoryStorage(): KeyValue & { data: Map<string, unknown> } {
   return {
     data,
     get: <T>(key: string) => data.get(key) as T | undefined,
-    setSync: (key: string, value: unknown) => void data.set(key, value),
+    setSync: (key: string, value: unknown) => Boolean(data.set(key, value)),
   }
 }
 

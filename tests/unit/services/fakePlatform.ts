@@ -4,6 +4,7 @@
  * real request come from their own modules).
  */
 import type { Feedback, Navigation, Storage } from '@/platform/types'
+import { isCutOff } from '@/platform/request'
 
 export type Call = [name: string, ...args: unknown[]]
 
@@ -20,6 +21,7 @@ export function createFakePlatform() {
     get: <T>(key: string) => stored.get(key) as T | undefined,
     setSync: (key, value) => {
       stored.set(key, value)
+      return true
     },
     set: (key, value) => {
       calls.push(['storage.set', key, value])
@@ -69,6 +71,7 @@ export function createFakePlatform() {
     storage,
     feedback,
     navigation,
+    isCutOff,
     /** The calls of one kind, arguments only. */
     of: (name: string) => calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
     reset() {
