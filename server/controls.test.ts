@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildStandIn } from './app'
 import { call } from './testing/client'
 
@@ -34,6 +34,24 @@ describe('test controls', () => {
     const started = Date.now()
     expect((await call(app, 'getAdv')).code).toBe(200)
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('holds answers until released, and a reset lets them go', async () => {
+    ;({ app } = await buildStandIn({ testControl: true }))
+    await control('POST', '/__test/next', { endpoint: 'getAdv', hold: true, code: 1500, times: 2 })
+    // A request is logged and held in one go, so once it is in the log it waits.
+    const arrived = (count: number) => vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(count))
+    let first: { code?: unknown } | undefined
+    const answered = call(app, 'getAdv').then((answer) => (first = answer))
+    await arrived(1)
+    expect(first).toBeUndefined()
+    expect((await control('POST', '/__test/release', { endpoint: 'getAdv' })).json()).toEqual({ ok: true, released: 1 })
+    expect((await answered).code).toBe(1500)
+    const second = call(app, 'getAdv')
+    await arrived(2)
+    await control('POST', '/__test/reset')
+    expect((await second).code).toBe(1500)
+    expect((await control('POST', '/__test/next', { endpoint: 'getAdv', hold: 1 })).statusCode).toBe(400)
   })
 
   it('records requests with decoded fields, oldest first, and clears them', async () => {

@@ -56,6 +56,7 @@ export async function registerApi(app: FastifyInstance, state: ServerState, cont
       const preset = controls?.take(name)
       if (preset) {
         if (preset.delay) await sleep(Math.min(preset.delay, 120_000))
+        if (preset.hold) await controls!.held(name)
         if (preset.drop) return dropConnection(reply)
         if (preset.code !== undefined || preset.status !== undefined) {
           const status = preset.status ?? 200

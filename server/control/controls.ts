@@ -10,6 +10,8 @@ export interface NextAnswer {
   delay?: number
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Wait until a test releases the endpoint (after any delay, before the answer). */
+  hold?: boolean
   /** How many requests this applies to (1 unless given). */
   times?: number
 }
@@ -22,6 +24,7 @@ export interface ReceivedRequest {
 
 export class Controls {
   private queues = new Map<string, Array<NextAnswer & { left: number }>>()
+  private holds = new Map<string, Array<() => void>>()
   requests: ReceivedRequest[] = []
 
   setNext(endpoint: string, answer: NextAnswer): void {
@@ -46,8 +49,24 @@ export class Controls {
     if (this.requests.length > 2000) this.requests.splice(0, this.requests.length - 2000)
   }
 
+  /** Resolves when a test releases the endpoint. */
+  held(endpoint: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.holds.set(endpoint, [...(this.holds.get(endpoint) ?? []), resolve])
+    })
+  }
+
+  /** Lets every held request of the endpoint go on; returns how many there were. */
+  release(endpoint: string): number {
+    const waiting = this.holds.get(endpoint) ?? []
+    this.holds.delete(endpoint)
+    for (const resume of waiting) resume()
+    return waiting.length
+  }
+
   reset(): void {
     this.queues.clear()
     this.requests = []
+    for (const endpoint of [...this.holds.keys()]) this.release(endpoint)
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Test-control surface (only with --test-control):
  *   POST   /__test/reset                 data back to the seed, set answers and the request log cleared
- *   POST   /__test/next                  {endpoint, code?, msg?, data?, status?, delay?, drop?, times?}
+ *   POST   /__test/next                  {endpoint, code?, msg?, data?, status?, delay?, drop?, hold?, times?}
+ *   POST   /__test/release               {endpoint}: held requests of that endpoint go on; {released: n}
  *   GET    /__test/requests?endpoint=X   requests received, oldest first, fields decoded
  *   DELETE /__test/requests
  *   POST   /__test/updates               {appUpdate?: AppUpdateInfo, resourceUpdate?: ResourceUpdateInfo}
@@ -22,6 +23,7 @@ function checkNext(body: Record<string, unknown>): string | undefined {
   if (body.status !== undefined && !(Number.isInteger(body.status) && (body.status as number) >= 200 && (body.status as number) <= 599)) return 'status must be an HTTP status'
   if (!isCount(body.delay) || !isCount(body.times)) return 'delay and times must be whole numbers'
   if (body.drop !== undefined && typeof body.drop !== 'boolean') return 'drop must be true or false'
+  if (body.hold !== undefined && typeof body.hold !== 'boolean') return 'hold must be true or false'
   return undefined
 }
 
@@ -39,6 +41,11 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState, con
     const { endpoint, ...answer } = body
     controls.setNext(endpoint as string, answer as NextAnswer)
     return { ok: true }
+  })
+
+  app.post('/__test/release', async (request) => {
+    const endpoint = String((request.body as { endpoint?: unknown } | undefined)?.endpoint ?? '')
+    return { ok: true, released: controls.release(endpoint) }
   })
 
   app.get<{ Querystring: { endpoint?: string } }>('/__test/requests', async (request) => {

@@ -23,6 +23,9 @@ export function standIn(request: APIRequestContext) {
     reset: async () => void (await ok(await request.post('/__test/reset'), 'reset')),
     next: async (endpoint: EndpointName, answer: NextAnswer) =>
       void (await ok(await request.post('/__test/next', { data: { endpoint, ...answer } }), 'next')),
+    /** Held requests of the endpoint (answers set with `hold`) go on. */
+    release: async (endpoint: EndpointName): Promise<number> =>
+      (await ok<{ released: number }>(await request.post('/__test/release', { data: { endpoint } }), 'release')).released,
     requests: async (endpoint?: EndpointName): Promise<ReceivedRequest[]> =>
       ok<ReceivedRequest[]>(await request.get(`/__test/requests${endpoint ? `?endpoint=${endpoint}` : ''}`), 'requests'),
     clearRequests: async () => void (await ok(await request.delete('/__test/requests'), 'clear requests')),
