@@ -1,70 +1,251 @@
 /**
- * The stored receipt list `ticket`: the JSON text of an array of JSON texts, one per
- * Apple purchase result, oldest first. The balance screen appends to it and hands it
- * over; the home tab hands a stored list over again at each load. Both read the
- * server's answer by the same rules.
+ * The kept Apple purchase results and their hand-over to the server.
+ *
+ * Storage key `ticket` holds the JSON text of a list of JSON texts, one per purchase result,
+ * oldest first, exactly what `acceptApplePayInfo` takes as `apple_receipt`. Beside it,
+ * `ticketOwner` records who paid for each entry (by a digest of its text), so a receipt waits
+ * for its own account or guest; an entry with no recorded owner goes to whoever is signed in.
+ *
+ * One list serves the whole app: the balance screen adds to it and hands it over, the home
+ * tab hands it over again at load, and the two never send it at the same time. What storage
+ * refused to keep is held in memory and handed over from there while the app runs.
  */
-import type { ApiAnswer, ReceiptTicketList } from '@/types/api'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { feedback, storage } from '@/platform'
+import { answerMsg, isRecord } from '@/apis/answer'
 
 export const TICKET_KEY = 'ticket'
+export const TICKET_OWNER_KEY = 'ticketOwner'
+
+export interface Receipt {
+  /** The purchase result's JSON text, as it is sent. */
+  text: string
+  /** Who paid: an owner key (see `payerOf`); absent when not known. */
+  owner?: string
+}
+
+/** Who is signed in, as far as receipts are concerned. */
+export interface Payer {
+  /** The session's token: a hand-over waits only for one sent in the same session. */
+  session: string
+  /** The account's or guest's owner key; "" when this session's account is not known. */
+  owner: string
+}
+
+export interface SessionFields {
+  token: unknown
+  hasLogin: unknown
+  uuid: unknown
+  /** The account key the sign-in recorded; "" when none. */
+  account?: unknown
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/**
+ * The payer of this session, or null without one. An account is known by the key its sign-in
+ * recorded; a guest by its device identity, which outlives its sessions.
+ */
+export function payerOf(user: SessionFields): Payer | null {
+  if (!nonEmptyText(user.token)) return null
+  if (user.hasLogin === true) return { session: user.token, owner: nonEmptyText(user.account) ? user.account : '' }
+  return { session: user.token, owner: nonEmptyText(user.uuid) ? `guest:${user.uuid}` : '' }
+}
+
+/** A receipt goes only to its owner; one without a recorded owner to any session. */
+export const isDueTo = (receipt: Receipt, payer: Payer): boolean => receipt.owner === undefined || receipt.owner === payer.owner
 
 export interface ReceiptRule {
-  /** The stored list goes: accepted, or refused for good. */
+  /** The entries sent go: accepted, or refused for good. */
   remove: boolean
   /** The server's `msg` is shown in a one-button dialog. */
   dialog: boolean
 }
 
-/** What an `acceptApplePayInfo` answer does to the stored receipt list. */
+/** What an `acceptApplePayInfo` answer does to the entries it carried. */
 export function receiptRule(code: unknown): ReceiptRule {
   if (code == 200) return { remove: true, dialog: false }
   if (code == 1800) return { remove: true, dialog: true }
   return { remove: false, dialog: true }
 }
 
-/**
- * The list with one more purchase result at its end. A stored value that is not a list of
- * texts counts as no list: the new result must be kept whatever was there before.
- */
-export function appendReceipt(stored: unknown, result: unknown): ReceiptTicketList {
-  let list: string[] = []
-  if (typeof stored === 'string' && stored !== '') {
-    try {
-      const parsed: unknown = JSON.parse(stored)
-      if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')) list = parsed
-    } catch {
-      // unreadable: start over with this result
-    }
-  }
-  return JSON.stringify([...list, JSON.stringify(result)])
-}
-
-export interface ReceiptDeps {
-  read(key: string): unknown
-  remove(key: string): void
-  send(appleReceipt: string): Promise<ApiAnswer>
-  dialog(content: string): unknown
-  log(answer: ApiAnswer): void
-}
-
-/**
- * Hands the stored receipt list to the server. Resolves with the answer once it has been
- * acted on, or with undefined when nothing is stored or the request was rejected (the list
- * is then kept for the next attempt).
- */
-export async function resendReceipts(deps: ReceiptDeps): Promise<ApiAnswer | undefined> {
-  const stored = deps.read(TICKET_KEY)
-  if (typeof stored !== 'string' || stored === '') return undefined
-  let answer: ApiAnswer
+/** A purchase result's JSON text: anything else in a stored list cannot be a receipt. */
+function isReceiptText(entry: unknown): entry is string {
+  if (typeof entry !== 'string') return false
   try {
-    answer = await deps.send(stored)
+    return isRecord(JSON.parse(entry))
   } catch {
-    return undefined
+    return false
   }
-  deps.log(answer)
-  const rule = receiptRule(answer.code)
-  // Removed before the dialog shows: a refused list must not survive the app closing meanwhile.
-  if (rule.remove) deps.remove(TICKET_KEY)
-  if (rule.dialog) deps.dialog(String(answer.msg ?? ''))
-  return answer
+}
+
+/** The receipts of a stored `ticket` value; what cannot be a receipt is dropped, the rest kept. */
+export function parseTicket(stored: unknown): string[] {
+  if (typeof stored !== 'string' || stored === '') return []
+  try {
+    const list: unknown = JSON.parse(stored)
+    return Array.isArray(list) ? list.filter(isReceiptText) : []
+  } catch {
+    return []
+  }
+}
+
+export const fingerprint = (text: string): string => bytesToHex(md5(utf8ToBytes(text)))
+
+export interface ReceiptStorage {
+  get(key: string): unknown
+  /** False when the value could not be written. */
+  setSync(key: string, value: unknown): boolean
+  remove(key: string): void
+}
+
+export interface HandOverDeps {
+  payer(): Payer | null
+  send(appleReceipt: string): Promise<unknown>
+  dialog(content: string): unknown
+  log(answer: unknown): void
+}
+
+/** An answer that was acted on: the entries it carried are gone when `accepted` or refused for good. */
+export interface HandOverResult {
+  accepted: boolean
+  /** The answer's `data`, as it came. */
+  data: unknown
+}
+
+interface Flight {
+  session: string
+  texts: string[]
+  done: Promise<HandOverResult | undefined>
+  /** The hand-over queued behind this one, for entries it does not carry. */
+  next?: Promise<HandOverResult | undefined>
+}
+
+export class ReceiptList {
+  /** Set while storage holds less than the app does: the last write was refused. */
+  private unsaved: Receipt[] | undefined
+  private flight: Flight | undefined
+
+  constructor(private readonly storage: ReceiptStorage) {}
+
+  /** The kept receipts, oldest first. */
+  entries(): Receipt[] {
+    if (this.unsaved) return [...this.unsaved]
+    const texts = parseTicket(this.storage.get(TICKET_KEY))
+    const owners = this.storage.get(TICKET_OWNER_KEY)
+    if (!isRecord(owners)) return texts.map((text) => ({ text }))
+    return texts.map((text) => {
+      const owner = owners[fingerprint(text)]
+      return nonEmptyText(owner) ? { text, owner } : { text }
+    })
+  }
+
+  /** True while everything kept is also on the phone. */
+  saved(): boolean {
+    return this.unsaved === undefined
+  }
+
+  /** Keeps a purchase result at the end of the list; false when only memory could keep it. */
+  add(result: unknown, owner: string): boolean {
+    const text = JSON.stringify(result ?? null)
+    const receipt: Receipt = owner ? { text, owner } : { text }
+    return this.keep([...this.entries(), receipt])
+  }
+
+  /**
+   * Hands the receipts due to the signed-in payer to the server and acts on the answer.
+   * Resolves with the answer, or undefined when nothing was due or the request failed (the
+   * entries then stay for the next attempt). While a hand-over of this session is under way,
+   * one that has nothing new to send shares its answer; one with newer entries follows it.
+   */
+  handOver(deps: HandOverDeps): Promise<HandOverResult | undefined> {
+    const payer = deps.payer()
+    if (!payer) return Promise.resolve(undefined)
+    const flight = this.flight
+    if (flight && flight.session === payer.session) {
+      const due = this.due(payer)
+      if (due.every((receipt) => flight.texts.includes(receipt.text))) return flight.done
+      flight.next ??= flight.done.then(() => this.handOver(deps))
+      return flight.next
+    }
+    return this.start(payer, deps)
+  }
+
+  private due(payer: Payer): Receipt[] {
+    return this.entries().filter((receipt) => isDueTo(receipt, payer))
+  }
+
+  private start(payer: Payer, deps: HandOverDeps): Promise<HandOverResult | undefined> {
+    const texts = this.due(payer).map((receipt) => receipt.text)
+    if (texts.length === 0) return Promise.resolve(undefined)
+    const flight: Flight = { session: payer.session, texts, done: Promise.resolve(undefined) }
+    flight.done = this.send(texts, deps).finally(() => {
+      if (this.flight === flight) this.flight = undefined
+    })
+    this.flight = flight
+    return flight.done
+  }
+
+  private async send(texts: string[], deps: HandOverDeps): Promise<HandOverResult | undefined> {
+    let answer: unknown
+    try {
+      answer = await deps.send(JSON.stringify(texts))
+    } catch {
+      return undefined
+    }
+    deps.log(answer)
+    const code = isRecord(answer) ? answer.code : undefined
+    const rule = receiptRule(code)
+    // Removed before the dialog shows: a refused list must not survive the app closing meanwhile.
+    if (rule.remove) this.drop(texts)
+    if (rule.dialog) deps.dialog(answerMsg(answer))
+    return { accepted: code == 200, data: isRecord(answer) ? answer.data : undefined }
+  }
+
+  /** Removes the entries an answer carried, each once; entries added since stay. */
+  private drop(texts: string[]): void {
+    const left = [...texts]
+    const kept = this.entries().filter((receipt) => {
+      const at = left.indexOf(receipt.text)
+      if (at < 0) return true
+      left.splice(at, 1)
+      return false
+    })
+    this.keep(kept)
+  }
+
+  private keep(list: Receipt[]): boolean {
+    const owners: Record<string, string> = {}
+    for (const receipt of list) if (receipt.owner) owners[fingerprint(receipt.text)] = receipt.owner
+    // Owners first, and the list only when they were written: a receipt on the phone must never
+    // stand there without its owner. A refused write leaves the older list on the phone.
+    const written =
+      this.write(TICKET_OWNER_KEY, Object.keys(owners).length > 0 ? owners : undefined) &&
+      this.write(TICKET_KEY, list.length > 0 ? JSON.stringify(list.map((receipt) => receipt.text)) : undefined)
+    this.unsaved = written ? undefined : list
+    return written
+  }
+
+  private write(key: string, value: unknown): boolean {
+    if (value !== undefined) return this.storage.setSync(key, value)
+    this.storage.remove(key)
+    return true
+  }
+}
+
+/** The app's one receipt list, shared by the home tab and every balance screen. */
+export const receipts = new ReceiptList(storage)
+
+/**
+ * Hands the kept receipts over with the app's dialogs. `user` is the session state, read when
+ * the request goes out; `source` tags the console line, which carries no receipt.
+ */
+export function handOverReceipts(source: string, user: SessionFields, send: (appleReceipt: string) => Promise<unknown>): Promise<HandOverResult | undefined> {
+  return receipts.handOver({
+    payer: () => payerOf(user),
+    send,
+    dialog: (content) => feedback.modal({ title: '', content, showCancel: false }),
+    log: (answer) => console.log(`[${source}] acceptApplePayInfo`, isRecord(answer) ? answer.code : answer, isRecord(answer) ? answer.msg : ''),
+  })
 }

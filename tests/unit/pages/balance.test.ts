@@ -4,9 +4,15 @@ import { reactive } from 'vue'
 
 const platform = vi.hoisted(() => {
   const stored = new Map<string, unknown>()
+  const phone = { full: false }
   return {
     stored,
-    storage: { get: (key: string) => stored.get(key), setSync: (key: string, value: unknown) => void stored.set(key, value), remove: (key: string) => void stored.delete(key) },
+    phone,
+    storage: {
+      get: (key: string) => stored.get(key),
+      setSync: (key: string, value: unknown) => !phone.full && Boolean(stored.set(key, value)),
+      remove: (key: string) => void stored.delete(key),
+    },
     feedback: { toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })), nativeActionSheet: vi.fn(), showLoading: vi.fn(async () => undefined), hideLoading: vi.fn() },
     navigation: { back: vi.fn(async () => true), pages: vi.fn((): unknown[] => []) },
     device: { payment: { channels: vi.fn(), request: vi.fn() } },
@@ -15,7 +21,6 @@ const platform = vi.hoisted(() => {
 vi.mock('@/platform', () => platform)
 
 import Balance from '@/pages/mine/My_balance/My_balance.vue'
-import { appendReceipt } from '@/common/receiptList'
 import { handBackTarget, purchaseFailedText } from '@/pages/mine/My_balance/balanceRules'
 
 const items = [
@@ -30,15 +35,17 @@ function iapChannel(query: () => Promise<unknown> = async () => []) {
   return { id: 'appleiap', description: '', requestOrder: vi.fn(query) }
 }
 
-async function setup(opts: { hasLogin?: boolean; query?: Record<string, string>; wallet?: () => Promise<unknown>; channels?: () => Promise<unknown> } = {}) {
+type SetupOptions = { hasLogin?: boolean; query?: Record<string, string>; wallet?: () => Promise<unknown>; channels?: () => Promise<unknown>; screen?: typeof Balance }
+
+async function setup(opts: SetupOptions = {}) {
   const channel = iapChannel()
   platform.device.payment.channels.mockImplementation(opts.channels ?? (async () => [{ id: 'wxpay' }, channel]))
-  const store = { state: reactive({ user: { hasLogin: opts.hasLogin ?? true, uuid: '' } }), dispatch: vi.fn() }
+  const store = { state: reactive({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } }), dispatch: vi.fn() }
   const api = {
     getRechargeBalanceList: vi.fn(opts.wallet ?? (async () => wallet)),
     acceptApplePayInfo: vi.fn(),
   }
-  const wrapper = mount(Balance, { global: { mocks: { $store: store, $api: api } } })
+  const wrapper = mount(opts.screen ?? Balance, { global: { mocks: { $store: store, $api: api } } })
   const vm = wrapper.vm as any
   ;(vm.$options.onLoad as (q: unknown) => void).call(vm, opts.query ?? {})
   await flushPromises()
@@ -54,18 +61,7 @@ const confirm = async (wrapper: Awaited<ReturnType<typeof setup>>['wrapper']) =>
 afterEach(() => {
   vi.clearAllMocks()
   platform.stored.clear()
-})
-
-describe('receipt list', () => {
-  it.each([
-    ['nothing stored', undefined, ['r3']],
-    ['two earlier results', JSON.stringify(texts('r1', 'r2')), ['r1', 'r2', 'r3']],
-    ['an unreadable text', '{not json', ['r3']],
-    ['a list of something else', JSON.stringify([1, 2]), ['r3']],
-  ])('appends to %s, oldest first, each result its own JSON text', (_name, stored, receipts) => {
-    const list = JSON.parse(appendReceipt(stored, { transactionReceipt: 'r3' })) as string[]
-    expect(list).toEqual(texts(...receipts))
-  })
+  platform.phone.full = false
 })
 
 describe('balance screen rules', () => {
@@ -145,6 +141,49 @@ describe('balance screen', () => {
     expect(wrapper.find('.balance__points').text()).toBe(money)
     expect(vm.disabled).toBe(false)
     expect(vm.loading).toBe(false)
+  })
+
+  it.each([
+    ['null', null],
+    ['a text that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['200 with data null', { code: 200, msg: '成功', data: null }],
+    ['200 with items of the wrong kind', { code: 200, msg: '', data: { balance: '30.00', list: [null, 7, { platform_money: 6 }, items[0]] } }],
+  ])('a wallet answer of %s: no crash, a clear message where it cannot be read, and the button still reacts', async (name, answer) => {
+    const { wrapper, vm, channel } = await setup({ wallet: async () => answer })
+    const readable = name.includes('wrong kind')
+    expect(platform.feedback.modal.mock.calls).toEqual(readable ? [] : [[{ title: '', content: '余额加载失败，请稍后再试', showCancel: false }]])
+    expect(wrapper.findAll('.balance__item')).toHaveLength(readable ? 1 : 0)
+    expect(channel.requestOrder).toHaveBeenCalledWith(readable ? [items[0].productid] : [])
+    expect(vm.disabled).toBe(false)
+  })
+
+  it('an accepted hand-over without a balance asks for the wallet again', async () => {
+    const { wrapper, api } = await setup()
+    api.acceptApplePayInfo.mockResolvedValue({ code: 200, msg: '充值成功', data: null })
+    platform.device.payment.request.mockResolvedValue(result)
+    api.getRechargeBalanceList.mockResolvedValueOnce({ code: 200, msg: '', data: { balance: '36.00', list: items } })
+    await wrapper.findAll('.balance__item')[0].trigger('click')
+    await confirm(wrapper)
+    expect(wrapper.find('.balance__points').text()).toBe('36.00')
+    expect(platform.feedback.modal).toHaveBeenLastCalledWith({ title: '', content: '充值成功，愉快的购课吧！', showCancel: false })
+  })
+
+  it.each([
+    ['handed over', { code: 200, msg: '', data: { balance: '36.00' } }, false],
+    ['kept for later', { code: 1500, msg: '稍后再试', data: null }, true],
+  ])('with the phone\'s storage full a purchase is still %s from memory; the user hears only when it stays unsaved', async (_name, answer, warned) => {
+    // The app's one receipt list keeps what storage refused: a fresh app, so nothing leaks into other tests.
+    vi.resetModules()
+    const { wrapper, api } = await setup({ screen: (await import('@/pages/mine/My_balance/My_balance.vue')).default })
+    platform.phone.full = true
+    api.acceptApplePayInfo.mockResolvedValue(answer)
+    platform.device.payment.request.mockResolvedValue(result)
+    await wrapper.findAll('.balance__item')[0].trigger('click')
+    await confirm(wrapper)
+    expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: JSON.stringify([JSON.stringify(result)]) })
+    expect(platform.stored.has('ticket')).toBe(false)
+    const warnings = platform.feedback.modal.mock.calls.filter((call: unknown[]) => (call[0] as { content: string }).content === '手机存储空间不足，充值凭证未能保存，请勿关闭应用')
+    expect(warnings).toHaveLength(warned ? 1 : 0)
   })
 
   it('the button stays still while a purchase and its hand-over run, and after a rejected hand-over', async () => {

@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   device: { runtime: { openURL: vi.fn() } },
   feedback: { modal: vi.fn(async () => ({ confirm: true, cancel: false })) },
   navigation: { open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() },
-  storage: { get: vi.fn(), remove: vi.fn() },
+  storage: { get: vi.fn(), setSync: vi.fn(() => true), remove: vi.fn() },
 }))
 vi.mock('@/platform', () => ({ ...platform, isWebAddress }))
 vi.mock('vant/es/swipe/style/index', () => ({}))
@@ -27,7 +27,7 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     acceptApplePayInfo: vi.fn(async () => ({ code: 200, msg: '', data: { balance: '1.00' } })),
   }
   const push = vi.fn()
-  const store = { state: reactive({ musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 } }) }
+  const store = { state: reactive({ musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 }, user: { token: 'tok', hasLogin: true, uuid: '', account: '' } }) }
   const sphere = defineComponent({ methods: { hide: vi.fn() }, template: '<i />' })
   const wrapper = mount(Home, {
     global: {
