@@ -9,6 +9,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => platform)
 
 import LoginRegister from '@/pages/user/loginRegister.vue'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './oddAnswers'
 
 const WX = { openId: 'oid', unionId: 'uid', nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 1 }
 const APPLE = { user: 'apple-user', identityToken: 'id-token' }
@@ -197,7 +198,7 @@ describe('phone login submit', () => {
     await submit().trigger('click')
     await flushPromises()
     expect(api.login).toHaveBeenCalledWith({ type: 1, mobile: '13800000001', code: '123456' })
-    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true]])
+    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001']])
     expect(toasts()).toEqual([{ title: '登陆成功', icon: 'none' }])
     expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
     expect(vm.submitBtnDis).toBe(false)
@@ -225,6 +226,57 @@ describe('phone login submit', () => {
     await flushPromises()
     expect(toasts()).toEqual([{ title: '验证码错误', icon: 'none' }])
     expect(dispatched).toEqual([])
+  })
+
+  const refusals = (failed: string) => [
+    ...UNREADABLE_ANSWERS.map(([name, body]) => [name, body, failed] as const),
+    ...DATA_MISSING.map(([name, body]) => [`200 with ${name}`, body, failed] as const),
+    ['200 with an empty token', { code: 200, msg: '成功', data: { token: '' } }, failed] as const,
+    ...NO_MSG.map(([name, body]) => [name, body, failed] as const),
+  ]
+
+  it.each(refusals('登录失败，请稍后再试'))('a login answered with %s: a clear toast, no session, the button usable', async (_name, answer, toast) => {
+    const { api, dispatched, fill, agree, submit, vm } = setup()
+    api.login.mockResolvedValueOnce(answer)
+    await fill('13800000001', '123456')
+    await agree()
+    await submit().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
+    expect(dispatched).toEqual([])
+    expect(vm.submitBtnDis).toBe(false)
+    expect(platform.navigation.relaunch).not.toHaveBeenCalled()
+  })
+
+  it.each(refusals('绑定失败，请稍后再试'))('an Apple binding answered with %s: a clear toast, no session', async (_name, answer, toast) => {
+    const { api, dispatched, fill, agree, submit } = setup({ path: 'apple', session: { userInfo: APPLE } })
+    api.register.mockResolvedValueOnce(answer)
+    await fill('13912345678', '123456')
+    await agree()
+    await submit().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
+    expect(dispatched).toEqual([])
+  })
+
+  it.each(UNREADABLE_ANSWERS)('a code request answered with %s says "发送失败"', async (_name, answer) => {
+    const { api, fill, sendText } = setup()
+    api.sendCode.mockResolvedValueOnce(answer)
+    await fill('13800000001', '')
+    await sendText().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([{ title: '发送失败', icon: 'none' }])
+  })
+
+  it('the 1109 question without msg still asks in words', async () => {
+    const { api, fill, agree, submit } = setup({ path: 'apple', session: { userInfo: APPLE } })
+    platform.feedback.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    api.register.mockResolvedValueOnce({ code: 1109, data: null })
+    await fill('13912345678', '123456')
+    await agree()
+    await submit().trigger('click')
+    await flushPromises()
+    expect(platform.feedback.modal).toHaveBeenCalledWith({ title: '13912345678', content: '是否继续绑定？', showCancel: true })
   })
 
   it('shows the loading mark while the request runs and leaves it on a rejection', async () => {
@@ -257,7 +309,7 @@ describe('phone binding', () => {
     const [sent] = api.register.mock.calls[0] as [Record<string, unknown>]
     expect(sent).toMatchObject({ ...fields, mobile: '13912345678', code: '123456', is_agree: 1, type: 1, is_pass: 0 })
     expect('uuid' in sent).toBe(session.uuid !== '')
-    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true]])
+    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13912345678']])
     expect(toasts()).toEqual([{ title: '绑定手机成功', icon: 'success' }])
     expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
   })

@@ -10,6 +10,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => platform)
 
 import WeChatCorrelation from '@/pages/user/WeChat_correlation/WeChat_correlation.vue'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './oddAnswers'
 
 const profile = (openId: string) => ({ openId, unionId: `u-${openId}`, nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 2, province: '浙江' })
 const FORM = '{"mobile":"13800000003","code":"123456"}'
@@ -77,10 +78,25 @@ describe('WeChat binding screen', () => {
       is_agree: 1,
       uuid: 'guest-1',
     })
-    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveUuid'])
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount', 'saveUuid'])
+    expect(dispatched).toContainEqual(['saveAccount', 'mobile:13800000003'])
     expect(user).toMatchObject({ token: 'T', hasLogin: true, uuid: 0, userInfo: profile('oid-1') })
     expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '绑定手机成功', icon: 'success' })
     expect(platform.navigation.relaunch).toHaveBeenCalledWith('../../home/home')
+  })
+
+  it.each([
+    ...UNREADABLE_ANSWERS.map(([name, body]) => [name, body, '绑定失败，请稍后再试'] as const),
+    ...DATA_MISSING.map(([name, body]) => [`200 with ${name}`, body, '绑定失败，请稍后再试'] as const),
+    ...NO_MSG.map(([name, body]) => [name, body, '绑定失败，请稍后再试'] as const),
+  ])('a registration answered with %s: a clear toast, no session, the button taps again', async (_name, answer, toast) => {
+    const { bind, register, dispatched } = setup()
+    register.mockResolvedValueOnce(answer)
+    await bind()
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo'])
+    await bind()
+    expect(register).toHaveBeenCalledTimes(2)
   })
 
   it('without a guest identity it still sends uuid, empty', async () => {

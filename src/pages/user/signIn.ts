@@ -1,4 +1,5 @@
 import type { AppleInfo, Consent, LoginParams, WeChatProfile } from '@/types/api'
+import { isRecord } from '@/apis/answer'
 
 /** A stored account session (not a guest's): such a session skips the entry screen. */
 export function hasAccountSession(token: unknown, hasLogin: unknown): boolean {
@@ -45,3 +46,33 @@ export function loginOutcome(code: unknown): LoginOutcome {
 }
 
 export const BIND_SUFFIX = ' 立即前往关联'
+
+/** The data of a successful `login` or `register`: no session is ever stored without its token. */
+export const isTokenData = (data: unknown): data is { token: string } => isRecord(data) && typeof data.token === 'string' && data.token !== ''
+
+type Dispatch = (action: string, value: unknown) => unknown
+
+/** Stores a new session: its token, whether it is an account's, and which account it is. */
+export function startSession(dispatch: Dispatch, session: { token: string; hasLogin: boolean; account: string }): void {
+  void dispatch('saveToken', session.token)
+  void dispatch('saveHasLogin', session.hasLogin)
+  void dispatch('saveAccount', session.hasLogin ? session.account : '')
+}
+
+export const LOGIN_FAILED = '登录失败，请稍后再试'
+export const BIND_FAILED = '绑定失败，请稍后再试'
+/** The Apple binding's 1109 question when the server gives no text of its own. */
+export const CONTINUE_BINDING = '是否继续绑定？'
+
+/** The account key a sign-in records; "" when the identifier it rests on is missing. */
+export function accountKey(kind: 'mobile' | 'wechat' | 'apple', id: unknown): string {
+  return typeof id === 'string' && id !== '' ? `${kind}:${id}` : ''
+}
+
+/** The account a `login` request signs in; "" for a guest, who is known by its device identity. */
+export function loginAccount(params: LoginParams): string {
+  if (params.type === 1) return accountKey('mobile', params.mobile)
+  if (params.type === 3) return accountKey('wechat', params.openid)
+  if (params.type === 4) return accountKey('apple', params.userid)
+  return ''
+}

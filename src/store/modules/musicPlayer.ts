@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { storage } from '@/platform'
 import type { AudioItem, CatalogueNode } from '@/types/api'
+import { hasId, integerOf, listOf, numberOf, treeOf } from './storedValue'
 
 /** What the player module needs of the one audio manager (`$mAudio`). */
 export interface PlayerAudio {
@@ -63,14 +64,34 @@ export function defaultPlayerState(): PlayerState {
 /** Fields read back from storage when the store is built; `maxLeft` is written but never read. */
 export const RESTORED_KEYS = ['sphereShow', 'ifSphereShow', 'musicIndex', 'musicList', 'musicItem', 'schedule', 'courseList'] as const
 
+/** More lessons or catalogue nodes than any course has: a stored value this big is not ours. */
+export const STORED_ITEMS_MAX = 20000
+
+const isAudioItem = (value: unknown): value is AudioItem => hasId(value)
+
+/**
+ * Each restored key's reader: the value when it has the key's type, else undefined. A stored
+ * false, 0 or "" counts as nothing stored, as does a value of another type or size.
+ */
+const READERS: { [K in (typeof RESTORED_KEYS)[number]]: (value: unknown) => PlayerState[K] | undefined } = {
+  sphereShow: (value) => (value === true ? true : undefined),
+  ifSphereShow: (value) => integerOf(value, 1, 2),
+  musicIndex: (value) => integerOf(value, 1, STORED_ITEMS_MAX),
+  musicList: (value) => listOf(value, STORED_ITEMS_MAX, isAudioItem),
+  musicItem: (value) => (isAudioItem(value) ? value : undefined),
+  schedule: (value) => numberOf(value) || undefined,
+  courseList: (value) => treeOf<CatalogueNode>(value, STORED_ITEMS_MAX),
+}
+
 function restoredState(): PlayerState {
   const state = defaultPlayerState()
   const target = state as unknown as Record<string, unknown>
   for (const key of RESTORED_KEYS) {
-    const stored = storage.get(key)
-    // A stored false, 0 or "" counts as nothing stored.
-    if (stored) target[key] = stored
+    const value = READERS[key](storage.get(key))
+    if (value !== undefined) target[key] = value
   }
+  // An index past the end of the restored playlist points at no lesson.
+  if (state.musicIndex >= state.musicList.length) state.musicIndex = 0
   return state
 }
 

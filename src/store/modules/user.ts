@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import { router, storage } from '@/platform'
 import { routes } from '@/services/routes'
 import type { GuestIdentity, SignInProfile } from '@/types/api'
+import { recordOf, textOf } from './storedValue'
 
 export interface SessionState {
   /** The server's token; "" after a session end, 1 when storage held none at start. */
@@ -12,15 +13,31 @@ export interface SessionState {
   hasLogin: boolean
   /** The guest's device identity; "" when none (the WeChat binding stores 0). */
   uuid: GuestIdentity | 0
+  /**
+   * Who the signed-in account is, as its sign-in knew it ("mobile:…", "wechat:…", "apple:…"):
+   * the token changes at every sign-in, this does not. "" for a guest and when signed out.
+   */
+  account: string
 }
 
-/** A stored empty or falsy value counts as none. */
+export const TOKEN_MAX = 2048
+export const UUID_MAX = 256
+export const ACCOUNT_MAX = 512
+export const PROFILE_MAX = 64 * 1024
+
+/**
+ * A stored empty or falsy value counts as none, and so does a value not of its key's type.
+ * A session needs its token: without one nobody is signed in, whatever `hasLogin` says.
+ */
 function restoredSession(): SessionState {
+  const token = textOf(storage.get('token'), TOKEN_MAX)
+  const hasLogin = token !== undefined && storage.get('hasLogin') === true
   return {
-    token: storage.get<string>('token') || 1,
-    userInfo: storage.get<SignInProfile>('userInfo') || '',
-    hasLogin: Boolean(storage.get('hasLogin')),
-    uuid: storage.get<GuestIdentity>('uuid') || '',
+    token: token ?? 1,
+    userInfo: (recordOf(storage.get('userInfo'), PROFILE_MAX) as SignInProfile | undefined) ?? '',
+    hasLogin,
+    uuid: textOf(storage.get('uuid'), UUID_MAX) ?? '',
+    account: (hasLogin && textOf(storage.get('account'), ACCOUNT_MAX)) || '',
   }
 }
 
@@ -49,11 +66,16 @@ const user: Module<SessionState, unknown> = {
       void storage.set('userInfo', profile)
       state.userInfo = profile
     },
+    Save_Account(state, account: string) {
+      void storage.set('account', account)
+      state.account = account
+    },
   },
   actions: {
     saveToken: ({ commit }, token: string) => commit('Save_Token', token),
     saveHasLogin: ({ commit }, hasLogin: boolean) => commit('SaveHasLogin', hasLogin),
     saveUuid: ({ commit }, uuid: SessionState['uuid']) => commit('Save_Uuid', uuid),
+    saveAccount: ({ commit }, account: string) => commit('Save_Account', account),
     saveUserInfo({ commit }, profile: SignInProfile) {
       console.log(loggable(profile))
       commit('Save_UserInfo', profile)
@@ -62,6 +84,7 @@ const user: Module<SessionState, unknown> = {
     reLogin({ commit, dispatch }) {
       commit('Save_Token', '')
       commit('SaveHasLogin', false)
+      commit('Save_Account', '')
       void dispatch('changePlayState', false)
       void dispatch('changeInit_State')
       router.reLaunch({ route: routes.loginIndex })

@@ -16,6 +16,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import LoginIndex from '@/pages/user/loginIndex.vue'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
 
 const routes = { loginRegister: { name: '登录注册', path: '/pages/user/loginRegister' } }
 
@@ -48,7 +49,7 @@ function setup(opts: { session?: Partial<{ token: string | 1; hasLogin: boolean;
       if (name === 'saveHasLogin') user.hasLogin = value as boolean
     }),
   }
-  const login = vi.fn(async () => opts.answer ?? { code: 200, msg: '', data: { token: 'T' } })
+  const login = vi.fn(async () => ('answer' in opts ? opts.answer : { code: 200, msg: '', data: { token: 'T' } }))
   const push = vi.fn()
   const wrapper = mount(LoginIndex, {
     global: { mocks: { $store: store, $api: { login }, $mRouter: { push }, $mRoutesConfig: routes, $isIos: opts.ios ?? false } },
@@ -117,13 +118,35 @@ describe('entry screen', () => {
     expect(platform.feedback.toast).toHaveBeenLastCalledWith({ title: '登录成功', icon: 'none' })
   })
 
+  it.each([
+    ...UNREADABLE_ANSWERS.map(([name, body]) => [name, body, '登录失败，请稍后再试'] as const),
+    ...DATA_MISSING.map(([name, body]) => [`200 with ${name}`, body, '登录失败，请稍后再试'] as const),
+    ['200 with an empty token', { code: 200, msg: '成功', data: { token: '' } }, '登录失败，请稍后再试'] as const,
+    ...NO_MSG.map(([name, body]) => [name, body, '登录失败，请稍后再试'] as const),
+  ])('a login answered with %s is refused: a clear toast, no session, the screen stays', async (_name, answer, toast) => {
+    const { vm, dispatched } = setup({ answer })
+    await vm.WeChatLogin()
+    await flushPromises()
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo'])
+    expect(platform.navigation.relaunch).not.toHaveBeenCalled()
+  })
+
+  it('a binding answer without msg still asks in words', async () => {
+    const { vm, push } = setup({ answer: { code: 1002, data: null } })
+    await vm.WeChatLogin()
+    await flushPromises()
+    expect(platform.feedback.modal).toHaveBeenCalledWith({ title: '提示', content: ' 立即前往关联', showCancel: true })
+    expect(push).toHaveBeenCalled()
+  })
+
   it('WeChat sign-in stores the profile before the request and the token after it', async () => {
     const { vm, dispatched } = setup()
     await vm.WeChatLogin()
     await flushPromises()
     expect(platform.device.signIn.authorize).toHaveBeenCalledWith({ provider: 'weixin', scope: 'auth_base' })
-    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin'])
-    expect(dispatched[1]).toEqual(['saveToken', 'T'])
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount'])
+    expect(dispatched.slice(1)).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'wechat:oid']])
   })
 
   it('a refused WeChat authorisation shows "授权失败" and sends nothing', async () => {

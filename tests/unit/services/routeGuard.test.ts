@@ -46,6 +46,7 @@ describe('router through the route guard', () => {
 
   it('replaces the current screen with the entry screen while signed in, whatever was asked', async () => {
     fake.stored.set('hasLogin', true)
+    fake.stored.set('token', 'tok')
     const { router } = await loadApp()
     router.push({ route: routes.loginIndex, query: { from: 'x' } })
     router.reLaunch({ route: routes.loginIndex })

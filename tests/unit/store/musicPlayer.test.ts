@@ -47,6 +47,38 @@ describe('player store: what survives a restart', () => {
     expect(state).toMatchObject({ ifSphereShow: 1, musicItem: '', courseList: '', musicList: [] })
   })
 
+  // Values some other code, an older app or a broken write left behind: each reads as the default.
+  const many = (n: number) => Array.from({ length: n }, (_, i) => lesson(i + 1))
+  it.each([
+    ['sphereShow', 'yes'],
+    ['sphereShow', 1],
+    ['ifSphereShow', 'garbage'],
+    ['ifSphereShow', 7],
+    ['ifSphereShow', 1.5],
+    ['musicIndex', '2'],
+    ['musicIndex', -1],
+    ['musicIndex', 1e308],
+    ['musicIndex', 5],
+    ['musicList', { 0: lesson(1) }],
+    ['musicList', 'garbage'],
+    ['musicList', [lesson(1), null]],
+    ['musicList', [lesson(1), 'lesson']],
+    ['musicList', many(20001)],
+    ['musicItem', 'garbage'],
+    ['musicItem', [lesson(1)]],
+    ['musicItem', { audio_name: 'no id' }],
+    ['schedule', 'garbage'],
+    ['schedule', Infinity],
+    ['courseList', { list: catalogue }],
+    ['courseList', [{ id: 1, list: [{ name: 'no id' }] }]],
+    ['courseList', [7]],
+  ])('a stored %s of %j reads as its default', (key, value) => {
+    mem.current!.data.set('musicList', many(3))
+    mem.current!.data.set(key, value)
+    const state = build().state.musicPlayer as unknown as Record<string, unknown>
+    expect(state[key]).toEqual((defaultPlayerState() as unknown as Record<string, unknown>)[key])
+  })
+
   it('saves what the next start reads, including a collapse flag of 2 and a measured maxLeft that is not read back', async () => {
     const store = build()
     await store.dispatch('changeMusicList', [lesson(4)])

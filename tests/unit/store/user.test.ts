@@ -13,18 +13,49 @@ const lesson = { id: 3, audio_name: '第一讲', audio_file: 'audio/3.wav', audi
 beforeEach(() => fake.reset())
 
 describe('session start values', () => {
+  const none = { token: 1, userInfo: '', hasLogin: false, uuid: '', account: '' }
   it.each([
-    ['nothing stored', {}, { token: 1, userInfo: '', hasLogin: false, uuid: '' }],
-    ['empty and falsy values', { token: '', userInfo: '', hasLogin: false, uuid: 0 }, { token: 1, userInfo: '', hasLogin: false, uuid: '' }],
+    ['nothing stored', {}, none],
+    ['empty and falsy values', { token: '', userInfo: '', hasLogin: false, uuid: 0, account: '' }, none],
     [
       'a stored session',
-      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1' },
-      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1' },
+      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user' },
+      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user' },
     ],
+    ['a guest session', { token: 'tok', hasLogin: false, uuid: 'device-1', account: 'mobile:1' }, { ...none, token: 'tok', uuid: 'device-1' }],
+    // No session is ever taken without its token.
+    ['hasLogin without a token', { hasLogin: true, account: 'mobile:1' }, none],
   ])('%s', async (_case, seed, expected) => {
     for (const [key, value] of Object.entries(seed)) fake.stored.set(key, value)
     const { store } = await loadApp()
     expect({ ...store.state.user }).toEqual(expected)
+  })
+
+  // Values some other code, an older app or a broken write left behind: each reads as absent.
+  const huge = 'x'.repeat(3_000_000)
+  it.each([
+    ['token', { v: 42 }, 'token', 1],
+    ['token', { v: { token: 'tok' } }, 'token', 1],
+    ['token', { v: ['tok'] }, 'token', 1],
+    ['token', { v: true }, 'token', 1],
+    ['token', { v: huge }, 'token', 1],
+    ['hasLogin', { v: 'garbage' }, 'hasLogin', false],
+    ['hasLogin', { v: 'true' }, 'hasLogin', false],
+    ['hasLogin', { v: 1 }, 'hasLogin', false],
+    ['uuid', { v: { id: 'device-1' } }, 'uuid', ''],
+    ['uuid', { v: 12345 }, 'uuid', ''],
+    ['uuid', { v: huge }, 'uuid', ''],
+    ['userInfo', { v: 'a profile' }, 'userInfo', ''],
+    ['userInfo', { v: [appleProfile] }, 'userInfo', ''],
+    ['userInfo', { v: { ...appleProfile, email: huge } }, 'userInfo', ''],
+    ['account', { v: { kind: 'mobile' } }, 'account', ''],
+    ['account', { v: huge }, 'account', ''],
+  ])('a stored %s of %#: read as absent', async (key, stored, field, value) => {
+    fake.stored.set('token', 'tok')
+    fake.stored.set('hasLogin', true)
+    fake.stored.set(key, stored.v)
+    const { store } = await loadApp()
+    expect(store.state.user[field as keyof typeof store.state.user]).toEqual(value)
   })
 })
 
@@ -34,6 +65,7 @@ describe('session mutations', () => {
     ['saveHasLogin', 'hasLogin', true],
     ['saveUuid', 'uuid', 0],
     ['saveUserInfo', 'userInfo', appleProfile],
+    ['saveAccount', 'account', 'mobile:13800000001'],
   ] as const)('%s writes storage and the field', async (action, key, value) => {
     const { store } = await loadApp()
     await store.dispatch(action, value)
@@ -81,6 +113,7 @@ describe('reLogin', () => {
       'dispatch reLogin',
       'commit Save_Token ""',
       'commit SaveHasLogin false',
+      'commit Save_Account ""',
       'dispatch changePlayState',
       'commit ChangePlayState false',
       'dispatch changeInit_State',
