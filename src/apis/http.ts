@@ -2,7 +2,7 @@
  * The HTTP client of the API catalogue: form-encoded POSTs, the answer
  * envelope, and the session codes that end the session.
  */
-import { feedback, request, storage, type RequestOptions } from '@/platform'
+import { feedback, isCutOff, request, storage, type RequestOptions } from '@/platform'
 import { store } from '@/store'
 import type { ApiAnswer } from '@/types/api'
 
@@ -25,6 +25,8 @@ export const REQUEST_TIMEOUT_MS = 20000
 export const NETWORK_FAILURE = '网络异常，请稍后再试!'
 export const STATUS_FAILURE = 'HTTP:状态码异常！'
 export const MISSING_PARAMS = 'HTTP：缺失参数'
+/** The rejection of a request the page's going away cut off; nobody is shown it. */
+export const PAGE_GONE = '页面已关闭'
 export const TOAST_MS = 2000
 
 /** Never settles: the caller's waiting state ends with the relaunch that follows. */
@@ -105,6 +107,11 @@ export function httpRequest<T = unknown>(record: RequestRecord, options: HttpOpt
       },
       (failure: unknown) => {
         if (loading) feedback.hideLoading()
+        // Cut off by the page going away: no network failure, so the session stays for the next start.
+        if (isCutOff(failure)) {
+          reject(PAGE_GONE)
+          return
+        }
         console.log('err1', JSON.stringify(failure))
         feedback.toast({ title: NETWORK_FAILURE, icon: 'none' })
         reject(NETWORK_FAILURE)

@@ -71,6 +71,28 @@ function failure(reason: string): PlatformError {
   return { errMsg: `request:fail ${reason}` }
 }
 
+/**
+ * The page is going away (a reload, the web view closing it): the browser cuts off every
+ * request still on its way, and those failures say nothing about the network. A page kept
+ * in the back-forward cache and shown again sends as before.
+ */
+let leaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    leaving = true
+  })
+  window.addEventListener('pageshow', () => {
+    leaving = false
+  })
+}
+
+export const REQUEST_CUT_OFF = 'request:fail abort'
+
+/** A request failure that came from the page going away, not from the network. */
+export function isCutOff(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as PlatformError).errMsg === REQUEST_CUT_OFF
+}
+
 function reasonOf(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as Error & { cause?: unknown }).cause
@@ -101,7 +123,8 @@ export const request: Request = async (options) => {
     const result: RequestSuccess = { statusCode: response.status, data: parseBody(text, options.dataType), header }
     return result
   } catch (error) {
-    throw timedOut ? failure('timeout') : failure(reasonOf(error))
+    if (timedOut) throw failure('timeout')
+    throw leaving ? ({ errMsg: REQUEST_CUT_OFF } satisfies PlatformError) : failure(reasonOf(error))
   } finally {
     clearTimeout(timer)
   }
