@@ -11,6 +11,7 @@ vi.mock('@/platform', () => platform)
 
 import Buy from '@/pages/mine/buy/buy.vue'
 import { asksGuest, buyParams, isShort, payChoice, providerOf } from '@/pages/mine/buy/buyRules'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
 
 const order = (balance: number | string, price: number | string = 49) => ({
   code: 200, msg: '', data: { balance, list: { id: 4, cover: 'c4.png', title: '儿童睡前故事', teacher_name: '林语', price } },
@@ -164,6 +165,88 @@ describe('confirm-order screen', () => {
     await wrapper.find('.buy__confirm').trigger('click')
     await flushPromises()
     expect(api.createBuyCourse).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ...UNREADABLE_ANSWERS,
+    ...DATA_MISSING,
+    ['a card that is no record', { code: 200, msg: '', data: { balance: 30, list: null } }],
+  ])('an order answered with %s: a clear toast, no card, the screen usable', async (_name, answer) => {
+    const { wrapper, hook, api } = setup({ ios: true })
+    api.getConfirmOrder.mockResolvedValueOnce(answer as never)
+    hook('onLoad', { course_id: '4' })
+    await flushPromises()
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '订单信息加载失败，请稍后再试', icon: 'none' })
+    expect(wrapper.find('.buy__card').exists()).toBe(false)
+    api.createBuyCourse.mockResolvedValue({ code: 1301, msg: '余额不足', data: null })
+    await wrapper.find('.buy__confirm').trigger('click')
+    await flushPromises()
+    expect(api.createBuyCourse).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ...UNREADABLE_ANSWERS.map(([name, body]) => [name, body, 2, '下单失败，请稍后再试'] as const),
+    ...DATA_MISSING.map(([name, body]) => [`200 with ${name}, to pay by WeChat`, body, 2, '下单失败，请稍后再试'] as const),
+    ['200 with an empty pay_info, to pay by WeChat', { code: 200, msg: '', data: { pay_info: '' } }, 2, '下单失败，请稍后再试'] as const,
+    ...NO_MSG.map(([name, body]) => [name, body, 3, '下单失败，请稍后再试'] as const),
+  ])('a purchase answered with %s: a clear toast, no payment, and another tap orders again', async (_name, answer, payType, toast) => {
+    const { wrapper, hook, api } = setup({ ios: payType === 3 })
+    api.createBuyCourse.mockResolvedValue(answer)
+    hook('onLoad', { course_id: '4' })
+    await flushPromises()
+    await wrapper.find('.buy__confirm').trigger('click')
+    await flushPromises()
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(platform.device.payment.request).not.toHaveBeenCalled()
+    await wrapper.find('.buy__confirm').trigger('click')
+    await flushPromises()
+    expect(api.createBuyCourse).toHaveBeenCalledTimes(2)
+  })
+
+  it('a balance purchase needs no pay_info: a 200 with data null is paid', async () => {
+    vi.useFakeTimers()
+    const { wrapper, hook, api } = setup({ ios: true })
+    api.createBuyCourse.mockResolvedValue({ code: 200, msg: '购买成功', data: null })
+    hook('onLoad', { course_id: '4' })
+    await flushPromises()
+    await wrapper.find('.buy__confirm').trigger('click')
+    await flushPromises()
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '支付成功，即将跳转到课程学习!', icon: 'none', duration: 1000 })
+  })
+
+  it('taps while an order and its payment run are ignored, and so are taps after it is paid', async () => {
+    vi.useFakeTimers()
+    const { wrapper, hook, api } = setup()
+    let answer!: (value: unknown) => void
+    api.createBuyCourse.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    let paid!: (value: unknown) => void
+    platform.device.payment.request.mockImplementation(() => new Promise((resolve) => (paid = resolve)))
+    hook('onLoad', { course_id: '4' })
+    await flushPromises()
+    const tap = async () => {
+      await wrapper.find('.buy__confirm').trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    answer({ code: 200, msg: '', data: { pay_info: { prepayid: 'wx1' } } })
+    await flushPromises()
+    await tap()
+    paid({ errMsg: 'requestPayment:ok' })
+    await flushPromises()
+    await tap()
+    expect(api.createBuyCourse).toHaveBeenCalledTimes(1)
+    expect(platform.device.payment.request).toHaveBeenCalledTimes(1)
+  })
+
+  it('after the guest sheet is cancelled the button works again', async () => {
+    const { wrapper, hook } = setup({ hasLogin: false, uuid: 'dev-7' })
+    hook('onLoad', { course_id: '4' })
+    await flushPromises()
+    await wrapper.find('.buy__confirm').trigger('click')
+    platform.feedback.nativeActionSheet.mock.calls[0][1](0)
+    await wrapper.find('.buy__confirm').trigger('click')
+    expect(platform.feedback.nativeActionSheet).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -1,5 +1,6 @@
-import type { GuestIdentity, Id, PayType } from '@/types/api'
+import type { CourseSummary, GuestIdentity, Id, PayInfo, PayType } from '@/types/api'
 import type { NativeActionSheetOptions, PaymentProvider } from '@/platform'
+import { isAmount, isRecord } from '@/apis/answer'
 
 /** What is left of the balance after paying `price`; NaN when either is not a number. */
 export function remainder(balance: unknown, price: unknown): number {
@@ -46,3 +47,15 @@ export const FAILED_TOAST = '支付失败!'
 /** The success toast's time and the wait before the study tab. */
 export const LEAVE_MS = 1000
 export const STUDY_TAB = '../../study/study'
+
+export const ORDER_FAILED = '订单信息加载失败，请稍后再试'
+export const ORDER_REFUSED = '下单失败，请稍后再试'
+
+
+/** The confirm-order answer's data: a balance and the course card to show. */
+export const isConfirmOrder = (data: unknown): data is { balance: number | string; list: CourseSummary } =>
+  isRecord(data) && isAmount(data.balance) && isRecord(data.list)
+
+/** An order the payment provider can take: the server's order information is there. */
+export const hasPayInfo = (data: unknown): data is { pay_info: PayInfo } =>
+  isRecord(data) && ((typeof data.pay_info === 'string' && data.pay_info !== '') || isRecord(data.pay_info))
