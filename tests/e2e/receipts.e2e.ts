@@ -1,0 +1,104 @@
+// Paid receipts across screen visits, sessions and accounts: none is lost or credited to another account.
+import { expect, test, type Page } from '@playwright/test'
+import { SAMPLE, standIn } from './kit/server'
+import { expectRoute, isIos, openTab, startApp, stored, topPage } from './entry.helpers'
+import { confirmDialog, startSignedIn } from './buy.helpers'
+
+test.beforeEach(async ({ request }) => standIn(request).reset())
+test.beforeEach(({ request: _request }, info) => test.skip(!isIos(info.project.name), 'the balance is recharged on iOS only'))
+
+const money = (page: Page) => topPage(page).locator('.balance__money')
+
+async function openBalance(page: Page): Promise<void> {
+  await openTab(page, '我的')
+  await topPage(page).locator('.mine-row', { hasText: '我的余额' }).click()
+  await expectRoute(page, 'pages/mine/My_balance/My_balance')
+  await expect(topPage(page).getByRole('button', { name: '确认充值' })).toHaveAttribute('aria-disabled', 'false')
+}
+
+async function recharge(page: Page, points: string): Promise<void> {
+  await topPage(page).locator('.balance__item', { hasText: `${points}点` }).click()
+  await topPage(page).getByRole('button', { name: '确认充值' }).click()
+}
+
+/** The products of each hand-over the server received, oldest first. */
+async function handedOver(request: Parameters<typeof standIn>[0]): Promise<string[][]> {
+  return (await standIn(request).requests('acceptApplePayInfo')).map((r) =>
+    (JSON.parse(r.fields.apple_receipt) as string[]).map((entry) => (JSON.parse(entry) as { payment: { productid: string } }).payment.productid),
+  )
+}
+
+async function signInByPhone(page: Page, mobile: string): Promise<void> {
+  await expectRoute(page, 'pages/user/loginIndex')
+  await topPage(page).getByRole('button', { name: '手机号登录' }).click()
+  const screen = topPage(page)
+  await screen.getByPlaceholder('请输入手机号').fill(mobile)
+  await screen.getByPlaceholder('短信验证码').fill(SAMPLE.code)
+  await screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click()
+  await screen.getByRole('button', { name: '登录/注册' }).click()
+  await expectRoute(page, 'pages/home/home')
+}
+
+test('a second purchase while the first is handed over: each answer settles only its own receipt', async ({ page, request }) => {
+  const server = standIn(request)
+  await startSignedIn(page, request)
+  await openBalance(page)
+  await server.next('acceptApplePayInfo', { hold: true })
+  await recharge(page, '6')
+  await expect.poll(() => handedOver(request)).toEqual([['com.lirvane.points.6']])
+
+  // Back, and a second visit buys again while the first answer is still on its way.
+  await page.goBack()
+  await expectRoute(page, 'pages/mine/mine')
+  await topPage(page).locator('.mine-row', { hasText: '我的余额' }).click()
+  await expectRoute(page, 'pages/mine/My_balance/My_balance')
+  await expect(topPage(page).getByRole('button', { name: '确认充值' })).toHaveAttribute('aria-disabled', 'false')
+  await server.next('acceptApplePayInfo', { code: 1700, msg: '服务繁忙，请稍后再试' })
+  await recharge(page, '30')
+  await expect.poll(async () => JSON.parse(((await stored(page, 'ticket')) as string | undefined) ?? '[]')).toHaveLength(2)
+
+  expect(await server.release('acceptApplePayInfo')).toBe(1)
+  await confirmDialog(page, '充值成功，愉快的购课吧！')
+  await confirmDialog(page, '服务繁忙，请稍后再试')
+  // The second went out only after the first answered, and carried only what was left.
+  expect(await handedOver(request)).toEqual([['com.lirvane.points.6'], ['com.lirvane.points.30']])
+  const kept = JSON.parse((await stored(page, 'ticket')) as string) as string[]
+  expect(kept.map((entry) => (JSON.parse(entry) as { payment: { productid: string } }).payment.productid)).toEqual(['com.lirvane.points.30'])
+
+  await page.reload()
+  await expectRoute(page, 'pages/home/home')
+  await expect.poll(() => handedOver(request)).toHaveLength(3)
+  await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
+  await openBalance(page)
+  await expect(money(page)).toHaveText('66.00点')
+})
+
+test('a receipt kept after a lost hand-over waits for the account that paid, not the next one to sign in', async ({ page, request }) => {
+  const server = standIn(request)
+  await startApp(page)
+  await signInByPhone(page, SAMPLE.withWechat)
+  await openBalance(page)
+  // The hand-over is lost on the network: the session ends and the receipt stays on the phone.
+  await page.route('**/api/acceptApplePayInfo', (route) => route.abort('internetdisconnected'))
+  await recharge(page, '6')
+  await expectRoute(page, 'pages/user/loginIndex')
+  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
+  await page.unroute('**/api/acceptApplePayInfo')
+
+  await signInByPhone(page, SAMPLE.withoutWechat)
+  await openBalance(page)
+  await expect(money(page)).toHaveText('0.00点')
+  expect(await server.requests('acceptApplePayInfo')).toHaveLength(0)
+  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
+
+  await page.goBack()
+  await expectRoute(page, 'pages/mine/mine')
+  await topPage(page).locator('.mine-row', { hasText: '账户设置' }).click()
+  await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
+  await expectRoute(page, 'pages/user/loginIndex')
+  await signInByPhone(page, SAMPLE.withWechat)
+  await expect.poll(() => handedOver(request)).toEqual([['com.lirvane.points.6']])
+  await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
+  await openBalance(page)
+  await expect(money(page)).toHaveText('36.00点')
+})
