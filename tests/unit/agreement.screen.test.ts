@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const platform = vi.hoisted(() => ({ navigation: { setTitle: vi.fn() } }))
+const platform = vi.hoisted(() => ({ navigation: { setTitle: vi.fn() }, feedback: { toast: vi.fn() } }))
 vi.mock('@/platform', () => platform)
 
 import Agreement from '@/pages/user/Agreement.vue'
+import { DATA_MISSING, UNREADABLE_ANSWERS } from './oddAnswers'
 
 async function open(id: string | undefined, answer: () => Promise<unknown>) {
   const getAgreement = vi.fn(answer)
@@ -47,5 +48,12 @@ describe('agreement screen', () => {
     const { wrapper } = await open('2', reply)
     expect(wrapper.text()).toBe('')
     expect(platform.navigation.setTitle).toHaveBeenCalledWith('隐私政策')
+    expect(platform.feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([...UNREADABLE_ANSWERS, ...DATA_MISSING.filter(([name]) => name !== 'data a text')])('%s: blank under the title, and a clear toast', async (_name, body) => {
+    const { wrapper } = await open('1', async () => body)
+    expect(wrapper.text()).toBe('')
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '内容加载失败，请稍后再试', icon: 'none' })
   })
 })
