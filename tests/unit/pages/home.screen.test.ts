@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
   navigation: { open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() },
   storage: { get: vi.fn(), remove: vi.fn() },
 }))
-vi.mock('@/platform', () => ({ ...platform, isWebAddress }))
+vi.mock('@/platform', async () => ({ ...platform, isWebAddress, ...(await vi.importActual('@/platform/timers')) }))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
