@@ -10,7 +10,7 @@ const platform = vi.hoisted(() => {
     navigation: { redirect: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
   }
 })
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import musicPlayer from '@/store/modules/musicPlayer'
 import Lesson from '@/pages/study/coursewareDetails/coursewareDetails.vue'
