@@ -43,6 +43,8 @@ describe('agreement screen', () => {
     ['an empty text', answer(200, '')],
     ['a refusal', answer(404, '<p>不应出现</p>')],
     ['a rejection', () => Promise.reject('HTTP:状态码异常！')],
+    ['a body of JSON null', async () => null],
+    ['200 with the text as a list', answer(200, ['<p>条款</p>'])],
   ])('%s leaves the screen blank under its title', async (_name, reply) => {
     const { wrapper } = await open('2', reply)
     expect(wrapper.text()).toBe('')
