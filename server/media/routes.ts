@@ -10,8 +10,8 @@ const CACHE_LIMIT = 64
 type ByteRange = { start: number; end: number }
 
 /** One `first-last`, `first-` or `-suffix` of a bytes range set, clamped to the file; undefined when unsatisfiable. */
-function rangeOf(spec: string, size: number): ByteRange | undefined | 'malformed' {
-  const match = /^(\d*)-(\d*)$/.exec(spec.trim())
+function rangeOf(text: string, size: number): ByteRange | undefined | 'malformed' {
+  const match = /^(\d*)-(\d*)$/.exec(text.trim())
   if (!match || (match[1] === '' && match[2] === '')) return 'malformed'
   if (match[1] === '') {
     const suffix = Number(match[2])
@@ -34,7 +34,7 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   const unit = /^\s*([^=\s]+)\s*=(.*)$/.exec(header)
   if (!unit) return 'invalid'
   if (unit[1].toLowerCase() !== 'bytes') return 'none'
-  const ranges = unit[2].split(',').map((spec) => rangeOf(spec, size))
+  const ranges = unit[2].split(',').map((text) => rangeOf(text, size))
   if (ranges.includes('malformed')) return 'invalid'
   const satisfiable = ranges.filter((range): range is ByteRange => range !== undefined && range !== 'malformed')
   if (satisfiable.length === 0) return 'invalid'
