@@ -49,6 +49,17 @@ export default tseslint.config(
     },
   },
   {
+    // Screens' and components' timers end with their page: they go through `timerOwner`.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: 'Use the platform layer (@/platform).' })),
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use the page timers (timerOwner from @/platform).' })),
+      ],
+    },
+  },
+  {
     // Tests stub several small components side by side.
     files: ['tests/**'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -21,7 +21,11 @@ describe('byte ranges', () => {
     ['bytes=100-', 'invalid'],
     ['bytes=5-2', 'invalid'],
     ['bytes=-0', 'invalid'],
-    ['items=0-1', 'invalid'],
+    ['bytes=abc', 'invalid'],
+    ['bytes=0-1,4-5', 'none'],
+    ['bytes=0-1, 200-300', 'none'],
+    ['bytes=200-,300-', 'invalid'],
+    ['items=0-1', 'none'],
   ])('%s of 100 bytes', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected)
   })
@@ -38,6 +42,13 @@ describe('byte ranges', () => {
     const beyond = await app.inject({ url: '/media/audio/101.wav', headers: { range: `bytes=${size}-` } })
     expect(beyond.statusCode).toBe(416)
     expect(beyond.headers['content-range']).toBe(`bytes */${size}`)
+  })
+
+  it.each(['bytes=0-1,4-5', 'items=0-1'])('serves the whole file for %s', async (range) => {
+    const whole = await app.inject('/media/audio/101.wav')
+    const answer = await app.inject({ url: '/media/audio/101.wav', headers: { range } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.rawPayload.equals(whole.rawPayload)).toBe(true)
   })
 })
 

@@ -7,23 +7,38 @@ import { wavOf } from './wav'
 
 const CACHE_LIMIT = 64
 
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'none' | 'invalid' {
-  if (!header) return 'none'
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
-  if (!match || (match[1] === '' && match[2] === '')) return 'invalid'
-  let start: number
-  let end: number
+type ByteRange = { start: number; end: number }
+
+/** One `first-last`, `first-` or `-suffix` of a bytes range set, clamped to the file; undefined when unsatisfiable. */
+function rangeOf(text: string, size: number): ByteRange | undefined | 'malformed' {
+  const match = /^(\d*)-(\d*)$/.exec(text.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return 'malformed'
   if (match[1] === '') {
     const suffix = Number(match[2])
-    if (suffix === 0) return 'invalid'
-    start = Math.max(0, size - suffix)
-    end = size - 1
-  } else {
-    start = Number(match[1])
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+    return suffix === 0 || size === 0 ? undefined : { start: Math.max(0, size - suffix), end: size - 1 }
   }
-  if (start >= size || end < start) return 'invalid'
-  return { start, end }
+  const start = Number(match[1])
+  if (match[2] !== '' && Number(match[2]) < start) return 'malformed'
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  return start >= size ? undefined : { start, end }
+}
+
+/**
+ * What a Range header asks of a file of `size` bytes, by HTTP's range rules: one satisfiable range
+ * is served as it is; several, of which one at least is satisfiable, get the whole file (a server
+ * may always send the whole file); a unit other than bytes is ignored; none satisfiable, or a
+ * bytes range set that does not parse, is 'invalid' (416).
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'none' | 'invalid' {
+  if (!header) return 'none'
+  const unit = /^\s*([^=\s]+)\s*=(.*)$/.exec(header)
+  if (!unit) return 'invalid'
+  if (unit[1].toLowerCase() !== 'bytes') return 'none'
+  const ranges = unit[2].split(',').map((text) => rangeOf(text, size))
+  if (ranges.includes('malformed')) return 'invalid'
+  const satisfiable = ranges.filter((range): range is ByteRange => range !== undefined && range !== 'malformed')
+  if (satisfiable.length === 0) return 'invalid'
+  return ranges.length === 1 ? satisfiable[0] : 'none'
 }
 
 /** Stand-in clip for the banner video field: a short tone without picture. */

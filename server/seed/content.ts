@@ -7,8 +7,8 @@ export const BANNERS: SeedBanner[] = [
   { url_type: 0, url: '', jump_type: 1, jump_id: 1, image: 'images/banner/1.svg', title: '新课上线' },
   { url_type: 1, url: 'https://example.com/lirvane/activity', jump_type: 0, jump_id: 0, image: 'images/banner/2.svg', title: '限时活动' },
   { url_type: 0, url: '', jump_type: 0, jump_id: 0, image: 'images/banner/3.svg', title: '品牌故事' },
-  // Text "1" is not a web link for the app; it falls through to the course jump.
-  { url_type: '1', url: 'https://example.com/ignored', jump_type: '1', jump_id: 8, image: 'images/banner/4.svg', title: '免费好课' },
+  // Flags may come as texts: "1" reads as 1.
+  { url_type: '0', url: '', jump_type: '1', jump_id: 8, image: 'images/banner/4.svg', title: '免费好课' },
   { url_type: 0, url: '', jump_type: 0, jump_id: 0, image: 'images/banner/5.svg', title: '课程预告', video: '/media/video/1.wav' },
 ]
 

@@ -2,10 +2,13 @@
  * The launch update check: a newer whole app first (installed as a package on Android, opened
  * as an address on iOS), otherwise a newer resource package (downloaded, installed, restart).
  * Nothing waits for it; a declined or failed update is offered again at the next launch.
- * Addresses from the server are acted on only when they are http or https.
+ * Addresses from the server are acted on only when they are http or https; on iOS the address
+ * of a whole-app update may also be an App Store address (itms-apps:).
  */
-import { device, feedback, isWebAddress, system, type AppProperties, type Feedback, type Files, type Runtime } from '@/platform'
+import { device, feedback, isAppStoreAddress, isWebAddress, system, type AppProperties, type Feedback, type Files, type Runtime } from '@/platform'
 import type { ApiAnswer, AppUpdateInfo, ResourceUpdateInfo, SystemKind } from '@/types/api'
+import { isRecord } from '@/services/answer'
+import { flagOn } from '@/services/flags'
 
 export interface UpdateApi {
   appUpdate(params: { version: string; appid: string; system: SystemKind }): Promise<ApiAnswer<AppUpdateInfo>>
@@ -21,11 +24,15 @@ export interface UpdaterServices {
 
 const TAG = '[common/updateCheck]'
 
-function refused(url: unknown): boolean {
-  if (isWebAddress(url)) return false
+function refused(url: unknown, opensOnIos = false): boolean {
+  if (isWebAddress(url) || (opensOnIos && isAppStoreAddress(url))) return false
   console.warn(TAG, 'update address refused:', url)
   return true
 }
+
+/** The answer's `data` when it is a record; `status` and `update` are flags, "0" as text included. */
+const infoOf = (answer: unknown): Record<string, unknown> | undefined =>
+  isRecord(answer) && isRecord(answer.data) ? answer.data : undefined
 
 const installFailure = (error: unknown) => {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
@@ -75,7 +82,7 @@ export function createUpdater({ runtime, files, feedback, platformName }: Update
 
   async function dtaskStart(url: string, systemKind: SystemKind, note: string): Promise<void> {
     console.log(TAG, url, systemKind)
-    if (refused(url)) return
+    if (refused(url, systemKind === 2)) return
     if (systemKind === 2) {
       runtime.openURL(url)
       return
@@ -91,11 +98,11 @@ export function createUpdater({ runtime, files, feedback, platformName }: Update
   }
 
   async function checkResource(api: UpdateApi, properties: AppProperties, systemKind: SystemKind): Promise<void> {
-    const answer = await api.resourceUpdate({ version: properties.version, name: properties.name, system: systemKind })
-    console.log(TAG, 'ziyuan', answer?.data)
-    const info = answer?.data
-    if (!info?.update || !info.wgtUrl || refused(info.wgtUrl)) return
-    const download = await files.download(info.wgtUrl).catch(() => undefined)
+    const answer: unknown = await api.resourceUpdate({ version: properties.version, name: properties.name, system: systemKind })
+    const info = infoOf(answer)
+    console.log(TAG, 'ziyuan', info)
+    if (!info || !flagOn(info.update) || !info.wgtUrl || refused(info.wgtUrl)) return
+    const download = await files.download(info.wgtUrl as string).catch(() => undefined)
     if (download?.statusCode === 200) installWgt(download.tempFilePath)
   }
 
@@ -103,10 +110,11 @@ export function createUpdater({ runtime, files, feedback, platformName }: Update
   async function updateCheck(api: UpdateApi, properties: AppProperties): Promise<void> {
     const systemKind: SystemKind = platformName() === 'android' ? 1 : 2
     try {
-      const answer = await api.appUpdate({ version: properties.version, appid: properties.appid, system: systemKind })
-      console.log(TAG, 511111, answer?.data)
-      if (Number(answer?.code) === 200 && answer.data?.status) {
-        await dtaskStart(answer.data.url, systemKind, answer.data.note)
+      const answer: unknown = await api.appUpdate({ version: properties.version, appid: properties.appid, system: systemKind })
+      const info = infoOf(answer)
+      console.log(TAG, 511111, info)
+      if (isRecord(answer) && Number(answer.code) === 200 && info && flagOn(info.status)) {
+        await dtaskStart(info.url as string, systemKind, typeof info.note === 'string' || typeof info.note === 'number' ? String(info.note) : '')
         return
       }
       await checkResource(api, properties, systemKind)

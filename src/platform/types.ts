@@ -44,7 +44,8 @@ export interface Navigation {
   /** The open pages, bottom first. */
   pages(): PageRecord[]
   setTitle(title: string): void
-  stopPullDownRefresh(): void
+  /** Ends the pull-down refresh of the page that asks (a page instance or a component inside it), wherever it is in the stack. */
+  stopPullDownRefresh(page: ComponentPublicInstance): void
 }
 
 // ------------------------------------------------------------------ feedback

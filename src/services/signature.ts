@@ -8,11 +8,16 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export type Params = Record<string, unknown>
 
-/** A copy with the keys in ascending UTF-16 order. */
-export function sortParams(params: Params): Params {
-  const sorted: Params = {}
-  for (const key of Object.keys(params).sort()) sorted[key] = params[key]
-  return sorted
+export type Pairs = Array<[name: string, value: unknown]>
+
+/**
+ * The fields as name and value pairs, the names in ascending UTF-16 order. A list, not an
+ * object: an object would put integer-like names ("9", "10") first, in numeric order.
+ */
+export function sortParams(params: Params): Pairs {
+  return Object.keys(params)
+    .sort()
+    .map((name): [string, unknown] => [name, params[name]])
 }
 
 /** A missing value (undefined or null) is the empty text, on the wire and in the signature. */
@@ -20,11 +25,11 @@ export function plainText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** key=value pairs joined by "&", with nothing encoded. */
-export function joinParams(params: unknown): string {
-  if (!params || typeof params !== 'object') return ''
+/** key=value pairs joined by "&" in the given order, with nothing encoded. */
+export function joinParams(pairs: unknown): string {
+  if (!Array.isArray(pairs)) return ''
   let text = ''
-  for (const [key, value] of Object.entries(params as Params)) {
+  for (const [key, value] of pairs as Pairs) {
     if (text.includes('=')) text += '&'
     text += `${key}=${plainText(value)}`
   }

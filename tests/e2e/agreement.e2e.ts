@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
-import { expectRoute, startApp, topPage } from './entry.helpers'
+import { expectRoute, sandboxLog, startApp, topPage } from './entry.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -40,6 +40,25 @@ test.describe('agreement screen', () => {
 
     await screen.getByRole('button', { name: '返回' }).click()
     await expectRoute(page, 'pages/user/loginRegister')
+  })
+
+  test('a tapped web link opens outside the app through the device, and the app stays where it was', async ({ page }) => {
+    const address = 'https://example.com/lirvane/terms'
+    await page.route('**/api/getAgreement', (route) =>
+      route.fulfill({ json: { code: 200, msg: '', data: `<p>详见<a href="${address}" target="_top">完整条款</a>与<a href="/pages/home/home">本站页面</a>。</p>` } }),
+    )
+    await startApp(page)
+    await topPage(page).getByText('《用户协议》').click()
+    await expectRoute(page, 'pages/user/Agreement')
+    const before = page.url()
+    const screen = topPage(page)
+    await screen.getByText('完整条款').click()
+    await expect.poll(() => sandboxLog(page, 'openURL')).toEqual([expect.objectContaining({ url: address })])
+    await screen.getByText('本站页面').click()
+    await expect(screen.getByText('完整条款')).toBeVisible()
+    expect(page.url()).toBe(before)
+    await expectRoute(page, 'pages/user/Agreement')
+    expect(await sandboxLog(page, 'openURL')).toHaveLength(1)
   })
 
   test('a refused agreement leaves a blank screen under the title', async ({ page, request }) => {

@@ -57,4 +57,56 @@ test.describe('course screen', () => {
     await page.goBack()
     await expectRoute(page, 'pages/study/study')
   })
+
+  test('a course load answered with HTTP 500 leaves the failed state with a bar whose back arrow leads home', async ({ page, request }) => {
+    await signInWithWeChat(page)
+    await standIn(request).next('getCourseIntroduce', { status: 500, msg: '服务器开小差了' })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await topPage(page).locator('.course-card', { hasText: '职场写作' }).click()
+    await expectRoute(page, 'pages/study/courseLearning/courseLearning')
+    const screen = topPage(page)
+    await expect(page.getByText('服务器开小差了')).toBeVisible()
+    await expect(screen.locator('.course__failed')).toHaveText('课程加载失败，请返回后重试')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    const back = screen.locator('.course-nav__back')
+    await expect(back).toBeVisible()
+    await back.click()
+    await expectRoute(page, 'pages/home/home')
+    expect(errors).toEqual([])
+  })
+
+  test.describe('a 200 without a course in it: the message, or a clear one, then back', () => {
+    for (const [name, answer, message] of [
+      ['data null', { code: 200, data: null }, '课程加载失败，请返回后重试'],
+      ['another code without msg', { code: 1404 }, '课程加载失败，请返回后重试'],
+      ['another code with msg', { code: 1404, msg: '课程已下架' }, '课程已下架'],
+    ] as const) {
+      test(name, async ({ page, request }) => {
+        await signInWithWeChat(page)
+        await standIn(request).next('getCourseIntroduce', answer)
+        const errors: string[] = []
+        page.on('pageerror', (error) => errors.push(error.message))
+        await topPage(page).locator('.course-card', { hasText: '职场写作' }).click()
+        const dialog = page.locator('.lv-modal')
+        await expect(dialog).toContainText(message)
+        await expect(page.locator('.van-toast--loading')).toBeHidden()
+        await dialog.getByRole('button', { name: '确定' }).click()
+        await expectRoute(page, 'pages/home/home')
+        expect(errors).toEqual([])
+      })
+    }
+  })
+
+  test('flags sent as texts: is_buy and is_free "0" show the course as not owned, with its purchase bar', async ({ page }) => {
+    await page.route('**/api/getCourseIntroduce', async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, is_buy: '0', is_free: '0' } } })
+    })
+    await signInWithWeChat(page)
+    await openCourse(page, '古诗词里的四季')
+    const screen = topPage(page)
+    await expect(screen.locator('.course__tab')).toHaveCount(2)
+    await expect(screen.locator('.course__buy')).toHaveText('立即购买')
+  })
 })

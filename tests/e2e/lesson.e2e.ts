@@ -44,6 +44,51 @@ test.describe('lesson screen', () => {
     expect(await text.innerHTML()).not.toMatch(/<script|onload=|javascript:/i)
   })
 
+  test('lesson text from the server cannot restyle the app or cover its controls; its own inline styling stays', async ({ page }) => {
+    const hostile = [
+      '<style>.lesson__title { color: rgb(255, 0, 0) !important } .lv-page { background: rgb(0, 0, 255) !important } .lv-titlebar { display: none !important }</style>',
+      '<svg><style>.lesson__teacher { display: none }</style></svg>',
+      '<div class="lv-tabbar" style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647; background: rgba(255, 0, 0, 0.4)">覆盖层</div>',
+      '<p style="margin-top: -2000px; position: absolute; top: -500px">上移</p>',
+      '<p><span style="color: rgb(0, 128, 0)"><b>加粗的绿字</b></span></p>',
+      '<p><img src="/media/images/poster/lesson-101.svg" alt="配图" style="width: 50%"></p>',
+    ].join('')
+    await page.route('**/api/getAudioDetail', async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, desc: hostile } } })
+    })
+    await watchAudio(page)
+    await signInWithWeChat(page)
+    await openCourse(page, '古诗词里的四季')
+    await treeRow(page, '第1讲').click()
+    const screen = topPage(page)
+    const text = screen.locator('.parser')
+    await expect(text).toContainText('加粗的绿字')
+    await expect(text.locator('style')).toHaveCount(0)
+    expect(await lessonTitle(page).evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(255, 0, 0)')
+    expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(0, 0, 255)')
+    await expect(screen.locator('.lv-titlebar')).toBeVisible()
+    await expect(screen.locator('.lesson__teacher')).toBeVisible()
+    // What lies under the play button and the back arrow is the control itself.
+    const topmostIsItself = (selector: string) =>
+      screen.locator(selector).evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return !!hit && el.contains(hit)
+      })
+    await expect.poll(() => topmostIsItself('.lesson__control')).toBe(true)
+    expect(await topmostIsItself('.lv-titlebar__back')).toBe(true)
+    expect(await topmostIsItself('.lesson__title')).toBe(true)
+    // Nothing of the text is drawn outside its own box.
+    const [box, cover] = await Promise.all([text.boundingBox(), text.getByText('覆盖层').boundingBox()])
+    expect(cover!.y).toBeGreaterThanOrEqual(box!.y - 1)
+    await expect(text.locator('b')).toHaveCSS('color', 'rgb(0, 128, 0)')
+    const picture = text.getByRole('img', { name: '配图' })
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await screen.getByLabel('暂停').click()
+    await expect(screen.getByLabel('播放')).toBeVisible()
+  })
+
   test('the play/pause button pauses and resumes the lesson; the back key leads to its course', async ({ page }) => {
     await watchAudio(page)
     await signInWithWeChat(page)

@@ -224,4 +224,21 @@ test.describe('page scrolling', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/long')
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500)
   })
+
+  test('a refresh ended while another page covers it stops the indicator of the page that asked', async ({ page }) => {
+    await openHarness(page, 'pages/nav/long')
+    const long = topPage(page)
+    await pullDown(page, long.locator('.lv-page-scroll'), 200)
+    await expect(long.locator('.lv-pull__spinner--on')).toBeVisible()
+    await nav(page).open('./second')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/second')
+    // The answer that ends the refresh arrives while the page is covered.
+    await page.evaluate(() => {
+      const covered = window.lirvane.navigation.pages().find((p) => p.route === 'pages/nav/long')
+      ;(covered?.$vm as unknown as { stop(): void }).stop()
+    })
+    await nav(page).back()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/long')
+    await expect(topPage(page).locator('.lv-pull__spinner--on')).toHaveCount(0)
+  })
 })

@@ -10,6 +10,22 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset')
 })
 
+test('an App Store address is opened on iOS and refused on Android', async ({ page, request }, info) => {
+  const url = 'itms-apps://itunes.apple.com/app/id1234567890'
+  await request.post('/__test/updates', { data: { appUpdate: { status: 1, url, note: '' } } })
+  await sandbox(page, {})
+  if (info.project.name === 'ios') {
+    await openHarness(page, 'pages/update/launch')
+    await expect.poll(() => sandboxLog(page)).toContainEqual({ kind: 'openURL', url })
+    return
+  }
+  const refused = page.waitForEvent('console', (message) => message.text().includes('update address refused'))
+  await openHarness(page, 'pages/update/launch')
+  await refused
+  expect(await sandboxLog(page)).toEqual([])
+  await expect(page.getByText('版本大更新')).toHaveCount(0)
+})
+
 test('a whole-app update: offered with its notes on Android, its address opened on iOS', async ({ page, request, baseURL }, info) => {
   const url = `${baseURL}/index.html`
   await request.post('/__test/updates', { data: { appUpdate: { status: 1, url, note: '修复了播放问题' } } })

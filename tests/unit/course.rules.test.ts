@@ -16,6 +16,8 @@ describe('course screen rules', () => {
   it.each([
     ['a locked lesson does nothing', { id: 5, status: 0 }, undefined],
     ['a lesson without status does nothing', { id: 5 }, undefined],
+    ['a locked lesson whose status came as text does nothing', { id: 5, status: '0' }, undefined],
+    ['a trial lesson whose status came as text opens', { id: 5, status: '1', is_play: '0' }, '../coursewareDetails/coursewareDetails?audio_id=5&course_id=q7'],
     ['the lesson heard last resumes at the screen position', { id: 5, status: 2, is_play: 1 }, '../coursewareDetails/coursewareDetails?audio_id=5&view_time=300'],
     ['any other lesson names the query course', { id: 5, status: 1, is_play: 0 }, '../coursewareDetails/coursewareDetails?audio_id=5&course_id=q7'],
   ])('treeItemClick: %s', (_n, row, address) => {

@@ -10,10 +10,10 @@ const platform = vi.hoisted(() => {
     navigation: { redirect: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
   }
 })
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import musicPlayer from '@/store/modules/musicPlayer'
-import Lesson from '@/pages/study/coursewareDetails/coursewareDetails.vue'
+import Lesson, { LESSON_FAILED } from '@/pages/study/coursewareDetails/coursewareDetails.vue'
 import { renderAudioList } from '@/pages/study/coursewareDetails/lessonRules'
 import type { CatalogueNode } from '@/types/api'
 
@@ -37,7 +37,7 @@ describe('lesson screen flattening', () => {
   })
 })
 
-function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playerId?: unknown; listAnswer?: { code: number; msg: string } } = {}) {
+function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playerId?: unknown; listAnswer?: { code: number; msg: string }; detailAnswer?: () => Promise<unknown>; catalogueAnswer?: () => Promise<unknown> } = {}) {
   const store = createStore<any>({ modules: { musicPlayer }, state: { user: { hasLogin: false } } })
   const previous = { id: 'old', audio_name: 'old', audio_file: 'a', audio_time: 1, course_id: 1, teacher_name: '', teacher_avatar: '' }
   store.commit('ChangeMusicList', [previous])
@@ -45,8 +45,8 @@ function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playe
   const audio = { bgAudioMannager: { id: opts.playerId }, init: vi.fn(), seek: vi.fn() }
   const detail = { id: opts.detailId ?? 12, course_id: 3, audio_name: '第2讲', teacher_name: '林语', teacher_avatar: 't.svg', desc: '<p>正文</p>', audio_time: 9 }
   const api = {
-    getAudioDetail: vi.fn(async () => ({ code: 200, msg: '', data: detail })),
-    aduioPlayList: vi.fn(async () => ({ data: opts.tree ?? [node('c', [node(11), node(12), node(13)])], ...(opts.listAnswer ?? { code: 200, msg: '' }) })),
+    getAudioDetail: vi.fn(opts.detailAnswer ?? (async () => ({ code: 200, msg: '', data: detail }))),
+    aduioPlayList: vi.fn(opts.catalogueAnswer ?? (async () => ({ data: opts.tree ?? [node('c', [node(11), node(12), node(13)])], ...(opts.listAnswer ?? { code: 200, msg: '' }) }))),
   }
   const wrapper = mount(Lesson, {
     global: {
@@ -57,7 +57,7 @@ function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playe
   })
   const vm = wrapper.vm as any
   const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as (...a: unknown[]) => unknown).call(vm, ...args)
-  return { store, audio, api, hook, vm }
+  return { store, audio, api, hook, vm, wrapper }
 }
 
 afterEach(() => vi.clearAllMocks())
@@ -116,6 +116,46 @@ describe('lesson screen playback start', () => {
     expect(audio.init).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledWith(expect.any(String), '服务异常')
     log.mockRestore()
+  })
+})
+
+describe('lesson screen answers that carry no lesson', () => {
+  it.each([
+    ['a refusal with its message', async () => ({ code: 404, msg: '课时不存在', data: null }), '课时不存在'],
+    ['a refusal without a message', async () => ({ code: 404, data: null }), LESSON_FAILED],
+    ['a body of JSON null', async () => null, LESSON_FAILED],
+    ['a body that is not JSON', async () => '<html>502</html>', LESSON_FAILED],
+    ['200 with data null', async () => ({ code: 200, msg: '', data: null }), LESSON_FAILED],
+    ['a failed request', async () => Promise.reject('HTTP:状态码异常！'), LESSON_FAILED],
+  ])('%s: the indicator goes and the screen says why; nothing is played', async (_name, detailAnswer, message) => {
+    const { wrapper, api, audio, hook } = setup({ detailAnswer })
+    hook('onLoad', { audio_id: '12' })
+    hook('onShow')
+    await flushPromises()
+    expect(platform.feedback.hideLoading).toHaveBeenCalled()
+    expect(wrapper.find('.lesson__failed').text()).toBe(message)
+    expect(api.aduioPlayList).not.toHaveBeenCalled()
+    expect(audio.init).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a body of JSON null', async () => null],
+    ['200 with the catalogue as an object', async () => ({ code: 200, msg: '', data: { 0: node(12) } })],
+  ])('a catalogue answer that is %s stores and plays nothing', async (_name, catalogueAnswer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { store, audio, hook } = setup({ catalogueAnswer })
+    hook('onLoad', { audio_id: '12' })
+    await flushPromises()
+    expect(store.state.musicPlayer.musicItem).toMatchObject({ id: 'old' })
+    expect(audio.init).not.toHaveBeenCalled()
+    log.mockRestore()
+  })
+
+  it('without a lesson to load raises no indicator', () => {
+    const { hook } = setup()
+    hook('onLoad', {})
+    hook('onShow')
+    expect(platform.feedback.showLoading).not.toHaveBeenCalled()
   })
 })
 

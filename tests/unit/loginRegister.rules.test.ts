@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Countdown, type CountdownView } from '@/pages/user/countdown'
+import { TimerSet } from '@/platform/timers'
 import {
   appleRegisterParams,
   loginModeOf,
@@ -18,7 +19,7 @@ describe('send-code countdown', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     shown = []
-    countdown = new Countdown((view) => shown.push(view))
+    countdown = new Countdown((view) => shown.push(view), new TimerSet())
   })
   afterEach(() => {
     countdown.stop()

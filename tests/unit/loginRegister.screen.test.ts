@@ -6,7 +6,7 @@ const platform = vi.hoisted(() => ({
   feedback: { toast: vi.fn(), modal: vi.fn() },
   navigation: { open: vi.fn(async () => true), relaunch: vi.fn(async () => true) },
 }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import LoginRegister from '@/pages/user/loginRegister.vue'
 import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './oddAnswers'

@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
   },
   feedback: { showWaiting: vi.fn(), closeWaiting: vi.fn(), modal: vi.fn(), actionSheet: vi.fn(), toast: vi.fn() },
 }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import Share from '@/components/share.vue'
 import Tc from '@/components/tc.vue'

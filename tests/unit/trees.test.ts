@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import type { CatalogueNode } from '@/types/api'
 import { courseVariant, flattenInto, musicVariant, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/treeRows'
+import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
 
@@ -91,6 +92,13 @@ describe('catalogue tree start state', () => {
     expect(visible()).not.toContain(7)
     expect(visible()).not.toContain(8)
   })
+
+  it('reads is_play "0" sent as text as not played: no lesson shown or marked for it', () => {
+    const list = catalogue().map((top) => ({ ...top, list: top.list!.map((ch) => ({ ...ch, list: ch.list!.map((l) => ({ ...l, is_play: '0' as never })) })) }))
+    const { rows, visible } = build(courseVariant, list)
+    expect(visible()).not.toContain(7)
+    expect(rows.filter((row) => isPlaying(row, courseVariant))).toEqual([])
+  })
 })
 
 describe('catalogue tree taps', () => {
@@ -144,6 +152,7 @@ describe('chevrons', () => {
     ['a chapter without course id at judge 2', { judge_level: 2, status: 2 }, true],
     ['no status', { judge_level: 2, status: undefined }, true],
     ['a locked chapter', { judge_level: 2, status: 0 }, false],
+    ['a locked chapter whose status came as text', { judge_level: 2, status: '0' }, false],
     ['a row with a course id', { judge_level: 2, status: 2, course_id: 4 }, false],
     ['course id 0 counts as none', { judge_level: 2, status: 2, course_id: 0 }, true],
     ['judge 3', { judge_level: 3, status: 2 }, false],

@@ -119,7 +119,9 @@ describe('launch update check: whole-app update', () => {
   it.each([
     [{ code: 500, data: { status: 1, url: PKG, note: '' } }],
     [{ data: { status: 0, url: PKG, note: '' } }],
+    [{ data: { status: '0', url: PKG, note: '' } }],
     [{ data: undefined as unknown as AppUpdateInfo }],
+    [{ data: 'x' as unknown as AppUpdateInfo }],
   ])('goes on to the resource check for %o', async (app) => {
     const { api, run } = setup('android', app)
     await run()
@@ -127,8 +129,20 @@ describe('launch update check: whole-app update', () => {
     expect(events).toEqual([])
   })
 
-  it.each(['ios', 'android'] as const)('on %s refuses an update address that is not http or https', async (platform) => {
-    await setup(platform, { data: { status: 1, url: 'javascript:alert(1)', note: '' } }).run()
+  it('on iOS opens an App Store address', async () => {
+    await setup('ios', { data: { status: 1, url: 'itms-apps://itunes.apple.com/app/id123', note: '' } }).run()
+    expect(events).toEqual([['openURL', 'itms-apps://itunes.apple.com/app/id123']])
+  })
+
+  it.each([
+    ['ios', 'javascript:alert(1)'],
+    ['ios', 'data:text/html,<b>x</b>'],
+    ['ios', 'file:///etc/passwd'],
+    ['ios', 'itms-apps:'],
+    ['android', 'javascript:alert(1)'],
+    ['android', 'itms-apps://itunes.apple.com/app/id123'],
+  ] as const)('on %s refuses the update address %s', async (platform, url) => {
+    await setup(platform, { data: { status: 1, url, note: '' } }).run()
     expect(events).toEqual([])
   })
 
@@ -159,6 +173,8 @@ describe('launch update check: resource package', () => {
   it.each([
     ['update true with an empty wgtUrl', { update: 1, wgtUrl: '' }, [], { statusCode: 200, tempFilePath: 'blob:wgt' }],
     ['no update', { update: 0, wgtUrl: WGT }, [], { statusCode: 200, tempFilePath: 'blob:wgt' }],
+    ['no update sent as the text "0"', { update: '0', wgtUrl: WGT }, [], { statusCode: 200, tempFilePath: 'blob:wgt' }],
+    ['an App Store address', { update: 1, wgtUrl: 'itms-apps://itunes.apple.com/app/id123' }, [], { statusCode: 200, tempFilePath: 'blob:wgt' }],
     ['a non-web address', { update: 1, wgtUrl: 'file:///sdcard/x.wgt' }, [], { statusCode: 200, tempFilePath: 'blob:wgt' }],
     ['a download answered 404', { update: 1, wgtUrl: WGT }, [['fetch', WGT]], { statusCode: 404, tempFilePath: 'blob:wgt' }],
     ['a failed download', { update: 1, wgtUrl: WGT }, [['fetch', WGT]], new Error('offline')],

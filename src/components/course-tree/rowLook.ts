@@ -1,3 +1,4 @@
+import { flagIs, flagOn } from '@/services/flags'
 import type { TreeRow, TreeVariant } from './treeRows'
 
 const BADGES: Record<number, string> = { 0: 'lock', 1: 'trial', 2: 'play', 3: 'finished' }
@@ -44,7 +45,7 @@ export function rowLook(row: TreeRow, variant: TreeVariant): RowLook {
 
 /** The playing mark as each tree reads it: the playlist's 1, the catalogue's own value when set. */
 export function isPlaying(row: TreeRow, variant: TreeVariant): boolean {
-  return row.is_play == 1 || (variant.kind === 'course' && Boolean(row.is_play))
+  return flagIs(row.is_play, 1) || (variant.kind === 'course' && flagOn(row.is_play))
 }
 
 /** The hairline: every row of the playlist, level-2 rows of the catalogue. */

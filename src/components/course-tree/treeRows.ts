@@ -6,6 +6,7 @@
  * `TreeVariant`.
  */
 import type { CatalogueNode, Id } from '@/types/api'
+import { flagIs, flagOn } from '@/services/flags'
 
 export interface TreeRow {
   id: Id
@@ -149,7 +150,7 @@ export const courseVariant: TreeVariant = {
   afterFlatten(rows) {
     const firstId = rows[0]?.id
     for (const row of rows) {
-      if (row.is_play) {
+      if (flagOn(row.is_play)) {
         if (row.parentId.length > 0) row.show = row.showChild = true
       } else if (rows.length && (row.id === firstId || row.parentId.includes(firstId as Id))) {
         row.show = row.showChild = true
@@ -158,7 +159,7 @@ export const courseVariant: TreeVariant = {
   },
   ignores: (row) => row.judge_level == 1,
   spares: (row, tapped) => row.level == 2 || (row.id === tapped.id && row.level != 3),
-  hasChevron: (row) => !isSet(row.course_id) && row.judge_level == 2 && row.status !== 0,
+  hasChevron: (row) => !isSet(row.course_id) && row.judge_level == 2 && !flagIs(row.status, 0),
   chevronTurned: (row) => row.showChild,
 }
 

@@ -1,4 +1,6 @@
+import type { TimerSet } from '@/platform'
 import type { ApiAnswer, CourseSummary, EndpointData } from '@/types/api'
+import { dataOf, isRecord } from '@/services/answer'
 
 export type CoursePage = EndpointData<'getCourse'>
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
@@ -16,10 +18,15 @@ export interface PagingState {
 
 export interface PagingDeps {
   fetchPage(page: number, pageSize: number): Promise<ApiAnswer<CoursePage>>
-  /** Runs after every answer that arrives, whatever its code. */
+  /** Runs after every answer that arrives, whatever its code or shape. */
   answered(): void
   stopPullDownRefresh(): void
+  /** The home tab's timers, which end with the tab. */
+  timers: Pick<TimerSet, 'later' | 'cancel'>
 }
+
+/** A page of courses: a record whose `data` is the list. */
+const isCoursePage = (data: unknown): data is CoursePage => isRecord(data) && Array.isArray(data.data)
 
 export const NEXT_PAGE_DELAY = 200
 
@@ -31,7 +38,7 @@ export const NEXT_PAGE_DELAY = 200
 export class CoursePaging {
   private listing = 0
   private busy = false
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private timer: number | undefined
 
   constructor(private readonly state: PagingState, private readonly deps: PagingDeps) {}
 
@@ -57,7 +64,7 @@ export class CoursePaging {
     state.status = 'more'
     this.busy = true
     const listing = this.listing
-    this.timer = setTimeout(() => {
+    this.timer = this.deps.timers.later(() => {
       this.timer = undefined
       if (listing !== this.listing) return
       if (Number(state.total) > state.Course_list.length) {
@@ -71,7 +78,7 @@ export class CoursePaging {
 
   /** Drops the pending timer and any answer still on its way. */
   cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.deps.timers.cancel(this.timer)
     this.timer = undefined
     this.listing += 1
     this.busy = false
@@ -89,9 +96,11 @@ export class CoursePaging {
       else this.deps.stopPullDownRefresh()
     }
     this.deps.fetchPage(page, this.state.pagesize).then(
-      (answer) => {
+      (answer: unknown) => {
         if (current()) {
-          if (answer.code == 200) this.apply(answer.data, append)
+          // A 200 without a page of courses in it is as good as a refusal.
+          const coursePage = dataOf(answer, isCoursePage)
+          if (coursePage) this.apply(coursePage, append)
           else failed()
         }
         this.deps.answered()
@@ -102,10 +111,10 @@ export class CoursePaging {
 
   private apply(data: CoursePage, append: boolean): void {
     const state = this.state
-    const courses = Array.isArray(data?.data) ? data.data : []
+    const courses = data.data.filter(isRecord) as CourseSummary[]
     this.busy = false
     state.pageShow = true
-    state.total = data?.total ?? ''
+    state.total = data.total ?? ''
     state.Course_list = append ? state.Course_list.concat(courses) : courses
     this.deps.stopPullDownRefresh()
   }

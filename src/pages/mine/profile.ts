@@ -1,4 +1,5 @@
-import type { AccountInfo, ApiAnswer, Id, ServiceContact } from '@/types/api'
+import type { AccountInfo, Id } from '@/types/api'
+import { isAnswer, isRecord, messageOf } from '@/services/answer'
 
 /** The header fields that a `getUserInfo` answer sets on the "我的" tab. */
 export interface HeaderState {
@@ -7,28 +8,31 @@ export interface HeaderState {
   id: Id
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 /**
  * Applies a `getUserInfo` answer: 200 sets the whole header, 1900 (a guest) only the avatar,
- * which is then the bare `data`; any other code clears the avatar and returns the text to show.
+ * which is then the bare `data`; any other code, or an answer that is none, clears the avatar
+ * and returns the text to show.
  */
-export function applyUserInfo(state: HeaderState, answer: ApiAnswer<AccountInfo | string>): string | undefined {
-  if (answer.code == 200) {
-    const data = (answer.data ?? {}) as Partial<AccountInfo>
-    state.nick = data.nick ?? ''
-    state.avatar = data.avatar ?? ''
-    state.id = data.id ?? ''
+export function applyUserInfo(state: HeaderState, answer: unknown): string | undefined {
+  if (isAnswer(answer) && answer.code == 200 && isRecord(answer.data)) {
+    const data = answer.data as Partial<AccountInfo>
+    state.nick = textOf(data.nick)
+    state.avatar = textOf(data.avatar)
+    state.id = typeof data.id === 'number' || typeof data.id === 'string' ? data.id : ''
     return undefined
   }
-  if (answer.code == 1900) {
+  if (isAnswer(answer) && answer.code == 1900) {
     state.avatar = typeof answer.data === 'string' ? answer.data : ''
     return undefined
   }
   state.avatar = ''
-  return answer.msg ?? ''
+  return messageOf(answer)
 }
 
 /** The customer-service contact, or none unless the answer's code is the number 200 with data. */
-export function contactOf(answer: ApiAnswer<ServiceContact>): { number: string; imageurl: string } | undefined {
-  if (answer.code !== 200 || !answer.data) return undefined
-  return { number: answer.data.wechat || '', imageurl: answer.data.wechat_code || '' }
+export function contactOf(answer: unknown): { number: string; imageurl: string } | undefined {
+  if (!isAnswer(answer) || answer.code !== 200 || !isRecord(answer.data)) return undefined
+  return { number: textOf(answer.data.wechat), imageurl: textOf(answer.data.wechat_code) }
 }

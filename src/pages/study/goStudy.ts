@@ -1,4 +1,5 @@
 import type { Id, LearningRecord } from '@/types/api'
+import { flagIs } from '@/services/flags'
 
 type StudyRecord = Partial<Pick<LearningRecord, 'id' | 'course_id' | 'audio'>>
 
@@ -22,9 +23,9 @@ export interface StatusTag {
   color: string
 }
 
-/** A course row's tag; `status` is compared strictly, so the text "1" is "已完成". */
+/** A course row's tag; `status` reads the same as a number or a text ("1" is "正在学"). */
 export function statusTag(status: unknown): StatusTag {
-  if (status === 1) return { text: '正在学', color: '#6eb880' }
-  if (status === 0) return { text: '待开课', color: '#efc24f' }
+  if (flagIs(status, 1)) return { text: '正在学', color: '#6eb880' }
+  if (flagIs(status, 0)) return { text: '待开课', color: '#efc24f' }
   return { text: '已完成', color: '#94a2b7' }
 }

@@ -1,4 +1,5 @@
-import type { ApiAnswer, EndpointData, LearningRecord } from '@/types/api'
+import type { EndpointData, LearningRecord } from '@/types/api'
+import { isAnswer, isRecord } from '@/services/answer'
 
 export type MyLearn = EndpointData<'getMyLearn'>
 
@@ -10,14 +11,20 @@ export interface LearnState {
   course: LearningRecord[] | ''
 }
 
-/** Applies a `getMyLearn` answer: 200 sets the view, 1900 the empty state, other codes nothing. */
-export function applyLearnAnswer(state: LearnState, answer: ApiAnswer<MyLearn>): void {
+/**
+ * Applies a `getMyLearn` answer: 200 sets the view, 1900 the empty state; other codes, and a
+ * 200 without its record, change nothing. Only records are kept as the last course and as rows.
+ */
+export function applyLearnAnswer(state: LearnState, answer: unknown): void {
+  if (!isAnswer(answer)) return
   if (answer.code == 200) {
-    const data = answer.data ?? ({} as MyLearn)
+    if (!isRecord(answer.data)) return
+    const data = answer.data as Partial<MyLearn>
     state.is_buy_course = !(data.is_buy_course == 0)
-    state.last_learn = data.last_learn ?? ''
+    state.last_learn = isRecord(data.last_learn) ? data.last_learn : ''
+    const rows = Array.isArray(data.course) ? (data.course.filter(isRecord) as unknown as LearningRecord[]) : []
     // An empty list keeps the rows already shown.
-    if (Array.isArray(data.course) && data.course.length > 0) state.course = data.course
+    if (rows.length > 0) state.course = rows
     state.showPage = true
   } else if (answer.code == 1900) {
     state.is_buy_course = false

@@ -1,4 +1,5 @@
 /** The send-code text and its 60-second countdown on the phone login screen. */
+import type { TimerSet } from '@/platform'
 
 export const SEND_TEXT = '获取验证码'
 export const RESEND_TEXT = '重新发送'
@@ -17,11 +18,13 @@ export interface CountdownView {
  * after that "重新发送", active again. Starting again replaces a countdown still running.
  */
 export class Countdown {
-  private timer: ReturnType<typeof setInterval> | undefined
+  private timer: number | undefined
   private left = 0
 
   constructor(
     private readonly show: (view: CountdownView) => void,
+    /** The screen's timers, which end with the screen. */
+    private readonly timers: Pick<TimerSet, 'every' | 'cancel'>,
     private readonly seconds = COUNTDOWN_SECONDS,
   ) {}
 
@@ -33,12 +36,12 @@ export class Countdown {
     this.stop()
     this.left = this.seconds
     this.show({ btnDis: true, btnText: countdownText(this.left) })
-    this.timer = setInterval(() => this.tick(), 1000)
+    this.timer = this.timers.every(() => this.tick(), 1000)
   }
 
   /** Stops without changing the text; a page leaving the stack calls this so no timer outlives it. */
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timers.cancel(this.timer)
     this.timer = undefined
   }
 

@@ -5,7 +5,12 @@ export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url.trim())
 }
 
-/** The app's own settings page, the one non-web address the app opens. */
+/** True for an App Store address (`itms-apps://…`), which the iOS update check opens. */
+export function isAppStoreAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^itms-apps:\/\/[^\s]/i.test(url.trim())
+}
+
+/** The app's own settings page, the one other non-web address the app opens. */
 export const APP_SETTINGS_ADDRESS = 'app-settings:'
 
 /**

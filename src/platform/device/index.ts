@@ -26,5 +26,5 @@ function createDevice(): Device {
 
 export const device: Device = createDevice()
 export * from './types'
-export { isWebAddress, APP_SETTINGS_ADDRESS } from './address'
+export { isWebAddress, isAppStoreAddress, APP_SETTINGS_ADDRESS } from './address'
 export type { SandboxControl, SandboxLogEntry } from './sandbox/control'

@@ -114,6 +114,7 @@ async function showOnTop(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   callHook(entry.vm, 'onUnload')
+  entry.timers.close()
 }
 
 function dropLeaving(entries: PageEntry[]): void {
@@ -290,6 +291,16 @@ async function goBack(options: BackOptions): Promise<boolean> {
   return true
 }
 
+/** The page entry that a page instance, or a component inside it, belongs to. */
+function entryOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
+  const entries = [...stack, ...parked, ...leaving]
+  for (let at = vm; at; at = at.$parent) {
+    const entry = entries.find((candidate) => candidate.vm === at)
+    if (entry) return entry
+  }
+  return undefined
+}
+
 function pageTakesBack(from: 'backbutton' | 'navigateBack'): boolean {
   const page = top()
   return !!page && callHook(page.vm, 'onBackPress', { from })
@@ -331,8 +342,8 @@ export const navigation: Navigation = {
     const page = top()
     if (page) page.title = String(title ?? '')
   },
-  stopPullDownRefresh() {
-    const page = top()
-    if (page) page.refreshing = false
+  stopPullDownRefresh(page) {
+    const entry = entryOf(page)
+    if (entry) entry.refreshing = false
   },
 }

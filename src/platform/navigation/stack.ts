@@ -1,6 +1,7 @@
-import { reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageConfig, WindowOptions } from '../app/config'
 import type { PageQuery } from '../types'
+import { TimerSet } from '../timers'
 
 /** One page the frame draws: a live page, or the error page for one that could not load. */
 export interface PageEntry {
@@ -19,6 +20,8 @@ export interface PageEntry {
   z: number
   refreshing: boolean
   vm?: ComponentPublicInstance
+  /** The page's timers and its components'; closed when the page unloads. */
+  timers: TimerSet
 }
 
 let nextId = 1
@@ -31,6 +34,7 @@ export function createEntry(fields: Pick<PageEntry, 'route' | 'options' | 'windo
     shown: true,
     z: nextZ++,
     refreshing: false,
+    timers: markRaw(new TimerSet()),
     ...fields,
   })
 }

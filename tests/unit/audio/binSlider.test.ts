@@ -9,6 +9,7 @@ const measured = vi.hoisted(() => ({ width: 68 as number | null }))
 vi.mock('@/platform', async () => {
   const { memoryStorage } = await import('./memoryStorage')
   return {
+    ...(await vi.importActual('@/platform/timers')),
     storage: memoryStorage().storage,
     queryElementSize: async () => (measured.width === null ? null : { width: measured.width, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }),
   }

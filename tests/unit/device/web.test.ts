@@ -34,7 +34,8 @@ describe('web device: opening addresses', () => {
     ['HTTP://apps.example/x', true],
     ['javascript:alert(1)', false],
     ['app-settings:', false],
-    ['itms-apps://x', false],
+    ['itms-apps://itunes.apple.com/app/id1', true],
+    ['data:text/html,x', false],
     ['/relative/path', false],
   ])('opens %s: %s', (address, opened) => {
     const open = vi.fn()

@@ -12,7 +12,10 @@ describe('account settings profile', () => {
     ['a missing openid counts as none', answer(200, { nick: '李同学', username: '13800000002' }), { nick: '', username: '13800000002', text: '去绑定' }],
     ['code "200" as text is a success', answer('200', { nick: '张', username: '1', openid: 'wx' }), { nick: '张', username: '1', text: '换微信' }],
     ['another code changes nothing', answer(1001, { nick: 'x', username: 'y', openid: '' }), start()],
-  ])('%s', (_name, received, expected) => {
+    ['200 without the profile changes nothing', answer(200, null), start()],
+    ['a body of JSON null changes nothing', null, start()],
+    ['a body that is not JSON changes nothing', '<html>', start()],
+  ])('%s', (_name, received: unknown, expected) => {
     const state = start()
     applyAccount(state, received)
     expect(state).toEqual(expected)

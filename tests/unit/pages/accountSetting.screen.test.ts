@@ -12,6 +12,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 
+import { FALLBACK_MESSAGE } from '@/services/answer'
 import AccountSetting from '@/pages/mine/accountSetting/accountSetting.vue'
 
 const unbound = { code: 200, msg: '', data: { nick: '李同学', username: '13800000002', openid: '', avatar: '', id: 2 } }
@@ -65,13 +66,18 @@ describe('account settings screen', () => {
     expect([field(wrapper, 'nick'), wrapper.get('.account-row__wechat').text()]).toEqual(['新微信', '换微信'])
   })
 
-  it('a refused change shows msg and reads nothing again', async () => {
+  it.each([
+    ['its msg', { code: 1020, msg: '该微信已绑定其他账号', data: null }, '该微信已绑定其他账号'],
+    ['no msg', { code: 1020, data: null }, FALLBACK_MESSAGE],
+    ['a body of JSON null', null, FALLBACK_MESSAGE],
+    ['a body that is not JSON', '<html>502</html>', FALLBACK_MESSAGE],
+  ])('a refused change with %s says so and reads nothing again', async (_name, refusal, message) => {
     const { wrapper, load, $api } = setup()
     await load()
-    $api.updateWxAccout.mockResolvedValueOnce({ code: 1020, msg: '该微信已绑定其他账号', data: null })
+    $api.updateWxAccout.mockResolvedValueOnce(refusal)
     await wrapper.get('.account-row__wechat').trigger('click')
     await flushPromises()
-    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '该微信已绑定其他账号', icon: 'none' })
+    expect(platform.feedback.toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect($api.getUserInfo).toHaveBeenCalledTimes(1)
   })
 

@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   navigation: { open: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
   device: { payment: { request: vi.fn() } },
 }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import Buy from '@/pages/mine/buy/buy.vue'
 import { asksGuest, buyParams, isShort, payChoice, providerOf } from '@/pages/mine/buy/buyRules'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiAnswer, CourseSummary } from '@/types/api'
 import { CoursePaging, type CoursePage, type PagingState } from '@/pages/home/paging'
+import { TimerSet } from '@/platform/timers'
 
 const course = (id: number): CourseSummary => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: 't', price: 0 })
 const pageOf = (page: number, total: number, size = 10): ApiAnswer<CoursePage> => {
@@ -27,6 +28,7 @@ function setup() {
     }),
     answered: vi.fn(),
     stopPullDownRefresh: vi.fn(),
+    timers: new TimerSet(),
   }
   const paging = new CoursePaging(state, deps)
   const ids = () => state.Course_list.map((c) => c.id)
@@ -144,15 +146,31 @@ describe('home course paging', () => {
     expect(state.page).toBe(2)
   })
 
-  it('keeps a blank screen blank on a first answer other than 200', async () => {
+  it.each([
+    ['an answer other than 200', { code: 1900, msg: '', data: null }],
+    ['a body of JSON null', null],
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['200 with data null', { code: 200, msg: '', data: null }],
+    ['200 with the courses as an object', { code: 200, msg: '', data: { total: 3, data: { 0: {} } } }],
+  ])('keeps a blank screen blank after %s, still asks for banners and ends the refresh', async (_name, answer) => {
     const { state, calls, deps, paging, settle } = setup()
     paging.firstPage()
-    calls[0].answer.resolve({ code: 1900, msg: '', data: null as never })
+    calls[0].answer.resolve(answer as never)
     await settle()
     expect(state.pageShow).toBe(false)
     expect(state.Course_list).toEqual([])
     expect(state.total).toBe('')
     expect(deps.answered).toHaveBeenCalledTimes(1)
+    expect(deps.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws no course row for entries that are not records', async () => {
+    const { calls, paging, ids, settle } = setup()
+    paging.firstPage()
+    calls[0].answer.resolve({ code: 200, msg: '', data: { total: 3, data: [course(1), null, 'x', course(2)] as never } })
+    await settle()
+    expect(ids()).toEqual([1, 2])
   })
 
   it('cancel stops a pending next-page timer', async () => {

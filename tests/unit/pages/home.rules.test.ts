@@ -9,7 +9,7 @@ describe('banner tap', () => {
   it.each([
     ['url_type 1 opens the web address', { url_type: 1, jump_type: 0 }, { kind: 'browser', url: 'https://example.com/a' }],
     ['url_type 1 wins over jump_type 1', { url_type: 1, jump_type: 1 }, { kind: 'browser', url: 'https://example.com/a' }],
-    ['url_type "1" as text is no web link; jump_type 1 opens the course', { url_type: '1', jump_type: 1 }, { kind: 'course', courseId: 7 }],
+    ['url_type "1" as text opens the web address too', { url_type: '1', jump_type: 1 }, { kind: 'browser', url: 'https://example.com/a' }],
     ['jump_type "1" as text opens the course', { url_type: 0, jump_type: '1' }, { kind: 'course', courseId: 7 }],
     ['neither opens nothing', { url_type: 2, jump_type: 2 }, { kind: 'none' }],
     ['a non-web address is refused', { url_type: 1, url: 'javascript:alert(1)' }, { kind: 'refused', url: 'javascript:alert(1)' }],

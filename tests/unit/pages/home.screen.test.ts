@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
   navigation: { open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() },
   storage: { get: vi.fn(), setSync: vi.fn(() => true), remove: vi.fn() },
 }))
-vi.mock('@/platform', () => ({ ...platform, isWebAddress }))
+vi.mock('@/platform', async () => ({ ...platform, isWebAddress, ...(await vi.importActual('@/platform/timers')) }))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
@@ -75,7 +75,7 @@ describe('home tab screen', () => {
 
   it.each([
     ['a web banner opens the system browser', { url_type: 1, url: 'https://example.com/x', jump_type: 1, jump_id: 4 }, 'browser'],
-    ['a course banner pushes the course route', { url_type: '1', url: 'https://example.com/x', jump_type: 1, jump_id: 4 }, 'course'],
+    ['a course banner pushes the course route', { url_type: 0, url: 'https://example.com/x', jump_type: '1', jump_id: 4 }, 'course'],
     ['a non-web address opens nothing', { url_type: 1, url: 'javascript:alert(1)', jump_type: 1, jump_id: 4 }, 'none'],
   ])('%s', async (_name, banner, opens) => {
     const { vm, push } = setup()

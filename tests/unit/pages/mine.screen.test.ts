@@ -25,7 +25,7 @@ const platform = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import Mine from '@/pages/mine/mine.vue'
 

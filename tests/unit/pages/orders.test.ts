@@ -32,13 +32,18 @@ describe('order rules', () => {
   })
 
   it.each([
-    ['1900 shows the empty state', 1900, { is_buy_course: false, showPage: true }],
-    ['another code leaves the screen blank', 500, undefined],
-  ])('%s', (_name, code, view) => {
-    expect(orderListView({ code, msg: '', data: null })).toEqual(view)
+    ['1900 shows the empty state', { code: 1900, msg: '', data: null }, { is_buy_course: false, showPage: true }],
+    ['another code leaves the screen blank', { code: 500, msg: '', data: null }, undefined],
+    ['200 without its record leaves the screen blank', { code: 200, msg: '', data: null }, undefined],
+    ['a body of JSON null leaves the screen blank', null, undefined],
+    ['a body that is not JSON leaves the screen blank', '<html>', undefined],
+    ['rows that are not records are left out', { code: 200, msg: '', data: { total: 2, list: [null, record(), 'x'] } }, { is_buy_course: true, showPage: true, list: [record()] }],
+    ['a list sent as an object gives no rows', { code: 200, msg: '', data: { total: 1, list: { 0: record() } } }, { is_buy_course: true, showPage: true, list: [] }],
+  ])('%s', (_name, answer, view) => {
+    expect(orderListView(answer)).toEqual(view)
   })
 
-  it.each([[1, '购买成功'], [2, '领取成功'], [3, ''], [undefined, '']])('list status %j', (status, text) => {
+  it.each([[1, '购买成功'], ['1', '购买成功'], [2, '领取成功'], ['2', '领取成功'], [3, ''], [undefined, '']])('list status %j', (status, text) => {
     expect(listStatusText(status)).toBe(text)
   })
 
@@ -106,6 +111,8 @@ describe('order details screen', () => {
   it('shows the whole order; "复制" puts the order number on the clipboard', async () => {
     const { wrapper, getOrderDetail } = mountDetails({ code: 200, msg: '', data: { course_info: record().course_info, list: record() } })
     expect(wrapper.find('.details__status').text()).toBe('领取成功')
+    // No picture is asked for before its path is known.
+    expect(wrapper.find('.order-course__cover').attributes('src')).toBeUndefined()
     await wrapper.find('.details__copy').trigger('click')
     expect(platform.device.clipboard.write).not.toHaveBeenCalled()
     await flushPromises()
@@ -122,6 +129,8 @@ describe('order details screen', () => {
   it.each([
     ['an error code still shows its data', { code: 404, msg: '订单不存在', data: { course_info: { title: '宋词赏析' }, list: { status: 2, pay_type: 5 } } }, '宋词赏析', '支付方式：'],
     ['an answer without data changes nothing', { code: 500, msg: 'x', data: null }, '', '支付方式：'],
+    ['a body of JSON null changes nothing', null, '', '支付方式：'],
+    ['a course and an order of the wrong kind are read as none', { code: 200, msg: '', data: { course_info: '宋词', list: [record()] } }, '', '支付方式：'],
   ])('%s', async (_name, answer, title, payLine) => {
     const { wrapper } = mountDetails(answer)
     await flushPromises()

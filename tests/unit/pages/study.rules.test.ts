@@ -20,7 +20,9 @@ describe('course row state tag', () => {
     [1, '正在学', '#6eb880'],
     [0, '待开课', '#efc24f'],
     [2, '已完成', '#94a2b7'],
-    ['1', '已完成', '#94a2b7'],
+    ['1', '正在学', '#6eb880'],
+    ['0', '待开课', '#efc24f'],
+    ['', '已完成', '#94a2b7'],
     [undefined, '已完成', '#94a2b7'],
   ])('status %j', (status, text, color) => {
     expect(statusTag(status)).toEqual({ text, color })
@@ -37,7 +39,16 @@ describe('getMyLearn answer', () => {
     ['is_buy_course "0" as text', answer(200, { is_buy_course: '0', last_learn: '', course: '' }), { showPage: true, is_buy_course: false, last_learn: '', course: '' }],
     ['1900: nothing learned yet', answer(1900), { showPage: true, is_buy_course: false, last_learn: '', course: '' }],
     ['another code changes nothing', answer(500), start()],
-  ])('%s', (_name, received, expected) => {
+    ['a body of JSON null changes nothing', null, start()],
+    ['a body that is not JSON changes nothing', '<html>', start()],
+    ['200 with data null changes nothing', answer(200, null as never), start()],
+    ['200 with a list for data changes nothing', answer(200, [] as never), start()],
+    [
+      'rows and a last course that are not records are left out',
+      answer(200, { is_buy_course: 1, last_learn: [row(1)] as never, course: [null, row(2), 'x'] as never }),
+      { showPage: true, is_buy_course: true, last_learn: '', course: [row(2)] },
+    ],
+  ])('%s', (_name, received: unknown, expected) => {
     const state = start()
     applyLearnAnswer(state, received)
     expect(state).toEqual(expected)

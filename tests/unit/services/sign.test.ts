@@ -24,6 +24,7 @@ describe('request signer', () => {
     ['paging', { page: 1, page_size: 10 }, 'page=1&page_size=10'],
     ['keys out of order', { course_id: 5, audio_id: 0 }, 'audio_id=0&course_id=5'],
     ['UTF-16 key order', { ab: 5, a: 3, _a: 2, Z: 1, '1': 4 }, '1=4&Z=1&_a=2&a=3&ab=5'],
+    ['integer-like names as texts', { 9: 'a', 10: 'b', 2: 'c' }, '10=b&2=c&9=a'],
     ['values with &, = and spaces, unencoded', { b: 'x&y=z w', a: '中文' }, 'a=中文&b=x&y=z w'],
     ['missing values as empty text', { x: undefined, y: null, z: true, n: 0 }, 'n=0&x=&y=&z=true'],
   ])('signs %s', async (_case, params, joined) => {

@@ -1,5 +1,6 @@
-import type { AccountInfo, ApiAnswer, UpdateWxAccountParams } from '@/types/api'
+import type { AccountInfo, UpdateWxAccountParams } from '@/types/api'
 import type { WeChatProfile } from '@/platform'
+import { isAnswer, isRecord } from '@/services/answer'
 
 export const LABEL_CHANGE = '换微信'
 export const LABEL_BIND = '去绑定'
@@ -10,12 +11,17 @@ export interface AccountRows {
   text: string
 }
 
-/** Applies a `getUserInfo` answer; only code 200 changes the rows. Without a bound WeChat no nickname shows. */
-export function applyAccount(state: AccountRows, answer: ApiAnswer<AccountInfo | string>): void {
-  if (answer.code != 200) return
-  const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<AccountInfo>
-  state.nick = data.nick || ''
-  state.username = data.username ?? ''
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/**
+ * Applies a `getUserInfo` answer; only code 200 with the profile in it changes the rows.
+ * Without a bound WeChat no nickname shows.
+ */
+export function applyAccount(state: AccountRows, answer: unknown): void {
+  if (!isAnswer(answer) || answer.code != 200 || !isRecord(answer.data)) return
+  const data = answer.data as Partial<AccountInfo>
+  state.nick = textOf(data.nick)
+  state.username = textOf(data.username)
   if (data.openid) {
     state.text = LABEL_CHANGE
   } else {

@@ -1,4 +1,6 @@
-import type { GuestIdentity, Id } from '@/types/api'
+import type { CourseDetail, GuestIdentity, Id } from '@/types/api'
+import { isRecord } from '@/services/answer'
+import { flagOn } from '@/services/flags'
 
 /** The title on the opaque navigation bar: at most 10 characters, then "...". */
 export function fifterText(title: unknown): string {
@@ -20,8 +22,8 @@ const LESSON_PAGE = '../coursewareDetails/coursewareDetails'
  * last resumes at the screen's position; any other lesson names the screen's course.
  */
 export function lessonAddress(row: LessonRow, courseId: Id, viewTime: Id): string | undefined {
-  if (!row.status) return undefined
-  if (row.is_play) return `${LESSON_PAGE}?audio_id=${row.id}&view_time=${viewTime}`
+  if (!flagOn(row.status)) return undefined
+  if (flagOn(row.is_play)) return `${LESSON_PAGE}?audio_id=${row.id}&view_time=${viewTime}`
   return `${LESSON_PAGE}?audio_id=${row.id}&course_id=${courseId}`
 }
 
@@ -35,4 +37,14 @@ export function claimParams(courseId: Id, hasLogin: boolean, uuid: GuestIdentity
   const params: { course_id: Id; pay_type: 3; uuid?: GuestIdentity } = { course_id: courseId, pay_type: 3 }
   if (!hasLogin) params.uuid = uuid as GuestIdentity
   return params
+}
+
+/** A course the screen can show and sell: a record with an id. */
+export function isCourseDetail(data: unknown): data is CourseDetail {
+  return isRecord(data) && (typeof data.id === 'number' || (typeof data.id === 'string' && data.id !== ''))
+}
+
+/** The poster paths of a detail; anything but a list of paths gives none. */
+export function posterPaths(posters: unknown): string[] {
+  return Array.isArray(posters) ? posters.filter((path): path is string => typeof path === 'string' && path !== '') : []
 }

@@ -1,4 +1,10 @@
 import type { AudioDetail, AudioItem, CatalogueNode, Id } from '@/types/api'
+import { isRecord } from '@/services/answer'
+
+/** A lesson the screen can show and play: a record with an id. */
+export function isAudioDetail(data: unknown): data is AudioDetail {
+  return isRecord(data) && (typeof data.id === 'number' || (typeof data.id === 'string' && data.id !== ''))
+}
 
 export interface Flattened {
   /** One item per node, chapters included, in walk order. */

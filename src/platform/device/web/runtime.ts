@@ -1,13 +1,13 @@
 import { APP_PROPERTIES } from '../app'
-import { isWebAddress } from '../address'
+import { isAppStoreAddress, isWebAddress } from '../address'
 import type { Runtime } from '../types'
 import { createFetchDownload } from './files'
 
 export const webRuntime: Runtime = {
   properties: async () => ({ ...APP_PROPERTIES }),
   openURL(url) {
-    // Only web addresses leave the app; a browser has no settings page to open.
-    if (isWebAddress(url)) window.open(url.trim(), '_blank', 'noopener')
+    // Only web and App Store addresses leave the app; a browser has no settings page to open.
+    if (isWebAddress(url) || isAppStoreAddress(url)) window.open(url.trim(), '_blank', 'noopener')
     else console.warn('[device/web/runtime] not opened:', url)
   },
   install: async () => {
