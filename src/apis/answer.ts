@@ -32,6 +32,9 @@ function codeOf(body: unknown): AnswerCode | undefined {
   return undefined
 }
 
+/** An answer envelope at all: an object with a code. */
+export const isAnswer = (body: unknown): body is Record<string, unknown> & { code: AnswerCode } => codeOf(body) !== undefined
+
 /** The server's `msg` as a text to show, or the fallback when it has none. */
 export function answerMsg(body: unknown, fallback: string = ANSWER_FALLBACK): string {
   const msg = isRecord(body) ? body.msg : undefined
@@ -53,4 +56,10 @@ export function readAnswer<T>(body: unknown, isData: (data: unknown) => data is 
   // The message of a 200 speaks of a success that did not come: show the fallback instead.
   if (!isData(data)) return { ok: false, code: undefined, msg: fallback }
   return { ok: true, code, data, msg: answerMsg(body, '') }
+}
+
+/** `data` of a 200 answer when it is of the kind the caller reads, else undefined. */
+export function dataOf<T>(body: unknown, isData: (data: unknown) => data is T): T | undefined {
+  const reading = readAnswer(body, isData)
+  return reading.ok ? reading.data : undefined
 }

@@ -7,7 +7,7 @@
  */
 import { device, feedback, isAppStoreAddress, isWebAddress, system, type AppProperties, type Feedback, type Files, type Runtime } from '@/platform'
 import type { ApiAnswer, AppUpdateInfo, ResourceUpdateInfo, SystemKind } from '@/types/api'
-import { isRecord } from '@/services/answer'
+import { isRecord } from '@/apis/answer'
 import { flagOn } from '@/services/flags'
 
 export interface UpdateApi {

@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import CourseLearning, { COURSE_FAILED } from '@/pages/study/courseLearning/courseLearning.vue'
-import { FALLBACK_MESSAGE } from '@/services/answer'
+import { ANSWER_FALLBACK } from '@/apis/answer'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 4, title: '职场写作', cover: 'images/cover/4.svg', teacher_avatar: 'images/teacher/4.svg', course_desc: '一句话', teacher_name: '林语',
@@ -97,8 +97,8 @@ describe('course screen answers', () => {
 
   it.each([
     ['its message', { code: 1050, msg: '已领取过', data: null }, '已领取过'],
-    ['no message', { code: 1050, data: null }, FALLBACK_MESSAGE],
-    ['a body of JSON null', null, FALLBACK_MESSAGE],
+    ['no message', { code: 1050, data: null }, ANSWER_FALLBACK],
+    ['a body of JSON null', null, ANSWER_FALLBACK],
   ])('a refused free claim with %s says so in a toast', async (_name, refusal, message) => {
     const { wrapper, createBuyCourse } = setup(async () => ({ code: 200, msg: '', data: detail({ is_free: 1 }) }))
     await flushPromises()

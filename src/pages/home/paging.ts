@@ -1,6 +1,6 @@
 import type { TimerSet } from '@/platform'
 import type { ApiAnswer, CourseSummary, EndpointData } from '@/types/api'
-import { dataOf, isRecord } from '@/services/answer'
+import { dataOf, isRecord } from '@/apis/answer'
 
 export type CoursePage = EndpointData<'getCourse'>
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'

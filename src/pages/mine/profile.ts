@@ -1,5 +1,5 @@
 import type { AccountInfo, Id } from '@/types/api'
-import { isAnswer, isRecord, messageOf } from '@/services/answer'
+import { isAnswer, isRecord, answerMsg } from '@/apis/answer'
 
 /** The header fields that a `getUserInfo` answer sets on the "我的" tab. */
 export interface HeaderState {
@@ -28,7 +28,7 @@ export function applyUserInfo(state: HeaderState, answer: unknown): string | und
     return undefined
   }
   state.avatar = ''
-  return messageOf(answer)
+  return answerMsg(answer)
 }
 
 /** The customer-service contact, or none unless the answer's code is the number 200 with data. */

@@ -1,5 +1,5 @@
 import type { EndpointData, LearningRecord } from '@/types/api'
-import { isAnswer, isRecord } from '@/services/answer'
+import { isAnswer, isRecord } from '@/apis/answer'
 
 export type MyLearn = EndpointData<'getMyLearn'>
 

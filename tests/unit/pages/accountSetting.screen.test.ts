@@ -12,7 +12,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 
-import { FALLBACK_MESSAGE } from '@/services/answer'
+import { ANSWER_FALLBACK } from '@/apis/answer'
 import AccountSetting from '@/pages/mine/accountSetting/accountSetting.vue'
 
 const unbound = { code: 200, msg: '', data: { nick: '李同学', username: '13800000002', openid: '', avatar: '', id: 2 } }
@@ -68,9 +68,9 @@ describe('account settings screen', () => {
 
   it.each([
     ['its msg', { code: 1020, msg: '该微信已绑定其他账号', data: null }, '该微信已绑定其他账号'],
-    ['no msg', { code: 1020, data: null }, FALLBACK_MESSAGE],
-    ['a body of JSON null', null, FALLBACK_MESSAGE],
-    ['a body that is not JSON', '<html>502</html>', FALLBACK_MESSAGE],
+    ['no msg', { code: 1020, data: null }, ANSWER_FALLBACK],
+    ['a body of JSON null', null, ANSWER_FALLBACK],
+    ['a body that is not JSON', '<html>502</html>', ANSWER_FALLBACK],
   ])('a refused change with %s says so and reads nothing again', async (_name, refusal, message) => {
     const { wrapper, load, $api } = setup()
     await load()

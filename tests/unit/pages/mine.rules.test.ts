@@ -4,7 +4,7 @@ import type { ApiAnswer } from '@/types/api'
 import { markNotificationsOn, menuRows, rowAction } from '@/pages/mine/menu'
 import { notificationsEnabled, notificationTap } from '@/pages/mine/notifications'
 import { applyUserInfo, contactOf, type HeaderState } from '@/pages/mine/profile'
-import { FALLBACK_MESSAGE } from '@/services/answer'
+import { ANSWER_FALLBACK } from '@/apis/answer'
 
 describe('"我的" menu rows', () => {
   it.each([
@@ -72,10 +72,10 @@ describe('"我的" answers', () => {
     ['200 sets the whole header', answer(200, { nick: '张同学', avatar: 'https://a/1.png', id: 10001, username: '138', openid: 'x' }), { avatar: 'https://a/1.png', nick: '张同学', id: 10001 }, undefined],
     ['1900: a guest, the avatar is the bare data', answer(1900, 'https://a/guest.png', '游客暂无资料'), { avatar: 'https://a/guest.png', nick: '旧', id: 9 }, undefined],
     ['another code clears only the avatar and gives msg', answer(500, null, '服务繁忙'), { avatar: '', nick: '旧', id: 9 }, '服务繁忙'],
-    ['another code without msg gives the fallback text', answer(500, null), { avatar: '', nick: '旧', id: 9 }, FALLBACK_MESSAGE],
-    ['200 without its record is a refusal', answer(200, null), { avatar: '', nick: '旧', id: 9 }, FALLBACK_MESSAGE],
-    ['a body of JSON null', null, { avatar: '', nick: '旧', id: 9 }, FALLBACK_MESSAGE],
-    ['a body that is not JSON', '<html>', { avatar: '', nick: '旧', id: 9 }, FALLBACK_MESSAGE],
+    ['another code without msg gives the fallback text', answer(500, null), { avatar: '', nick: '旧', id: 9 }, ANSWER_FALLBACK],
+    ['200 without its record is a refusal', answer(200, null), { avatar: '', nick: '旧', id: 9 }, ANSWER_FALLBACK],
+    ['a body of JSON null', null, { avatar: '', nick: '旧', id: 9 }, ANSWER_FALLBACK],
+    ['a body that is not JSON', '<html>', { avatar: '', nick: '旧', id: 9 }, ANSWER_FALLBACK],
   ])('%s', (_name, received, expected, message) => {
     const state = start()
     expect(applyUserInfo(state, received as ApiAnswer<never>)).toBe(message)

@@ -1,5 +1,5 @@
 import type { GuestIdentity, OrderRecord } from '@/types/api'
-import { isAnswer, isRecord } from '@/services/answer'
+import { isAnswer, isRecord } from '@/apis/answer'
 import { flagIs } from '@/services/flags'
 
 /** A `total` of 0, "0", null or none means no orders. */

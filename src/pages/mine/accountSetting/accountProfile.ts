@@ -1,6 +1,6 @@
 import type { AccountInfo, UpdateWxAccountParams } from '@/types/api'
 import type { WeChatProfile } from '@/platform'
-import { isAnswer, isRecord } from '@/services/answer'
+import { isAnswer, isRecord } from '@/apis/answer'
 
 export const LABEL_CHANGE = '换微信'
 export const LABEL_BIND = '去绑定'

@@ -1,5 +1,5 @@
 import type { CourseDetail, GuestIdentity, Id } from '@/types/api'
-import { isRecord } from '@/services/answer'
+import { isRecord } from '@/apis/answer'
 import { flagOn } from '@/services/flags'
 
 /** The title on the opaque navigation bar: at most 10 characters, then "...". */

@@ -1,5 +1,5 @@
 import type { AudioDetail, AudioItem, CatalogueNode, Id } from '@/types/api'
-import { isRecord } from '@/services/answer'
+import { isRecord } from '@/apis/answer'
 
 /** A lesson the screen can show and play: a record with an id. */
 export function isAudioDetail(data: unknown): data is AudioDetail {
