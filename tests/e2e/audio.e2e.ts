@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openHarness, topPage } from './harness/open'
 import { standIn } from './kit/server'
-import { audioPaused, bufferingShown, holdAudio, watchAudio } from './road.helpers'
+import { audioPaused, bufferingShown, holdAudio, openBar, watchAudio } from './road.helpers'
 
 const PLAYER = 'pages/audio/player'
 
@@ -50,14 +50,12 @@ test('the mini player appears, expands, collapses on a tap on the page, pauses w
   const avatar = page.locator('.sphere-avatar')
   await expect(avatar).toBeVisible()
 
-  await avatar.click()
-  const bar = page.locator('.sphere-bar')
-  await expect(bar).toBeVisible()
+  const bar = await openBar(page)
   await page.getByTestId('answer').click()
-  await expect(bar).toBeHidden()
+  await expect(page.locator('.sphere-bar')).toBeHidden()
   await expect(avatar).toBeVisible()
 
-  await avatar.click()
+  await openBar(page)
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
   await server.clearRequests()
   await page.getByAltText('暂停').click()
@@ -100,8 +98,7 @@ test('a seek issued right after init resumes the lesson there', async ({ page })
 test('a tap on the bar opens the play screen without a query from a non-lesson screen', async ({ page }) => {
   await openHarness(page, PLAYER)
   await loadCourse(page)
-  await page.locator('.sphere-avatar').click()
-  await page.locator('.sphere-time').click()
+  await (await openBar(page)).locator('.sphere-time').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/play/play')
   await expect(page.getByTestId('play-query')).toHaveText('play {}')
 })
@@ -161,7 +158,7 @@ test('a pause during a stalled start holds once the audio arrives', async ({ pag
   const retrying = () => page.evaluate(() => window.__e2eAudioManager!.temp !== undefined)
   await expect.poll(retrying).toBe(true)
 
-  await page.locator('.sphere-avatar').click()
+  await openBar(page)
   await page.getByAltText('暂停').click()
   await expect(player(page)).toContainText('playing false')
   expect(await retrying()).toBe(false)
@@ -184,7 +181,7 @@ test('a guest pause sends no report', async ({ page, request }) => {
   const server = standIn(request)
   await openHarness(page, PLAYER)
   await loadCourse(page)
-  await page.locator('.sphere-avatar').click()
+  await openBar(page)
   await page.getByAltText('暂停').click()
   await expect(player(page)).toContainText('playing false')
   // A request sent after the pause has arrived, so a report would have too.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, openTab, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSeconds, expectAudioPast, lessonTitle, openCourse, treeRow, watchAudio } from './road.helpers'
+import { audioSeconds, expectAudioPast, lessonTitle, openBar, openCourse, treeRow, watchAudio } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -69,8 +69,7 @@ test('a minute of playback with the bar expanded leaves every hidden ring its si
   await treeRow(page, '第3讲').click()
   await expect(lessonTitle(page)).toContainText('第3讲')
   await expectAudioPast(page, 1)
-  await topPage(page).locator('.sphere-avatar').click()
-  await expect(topPage(page).locator('.sphere-bar')).toBeVisible()
+  await openBar(page)
 
   const size = await page.evaluate(() => Math.round(60 * window.devicePixelRatio))
   // A canvas never drawn keeps the browser's 300×150; a drawn one is the ring's own size.

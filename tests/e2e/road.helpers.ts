@@ -1,5 +1,5 @@
 // Steps of the listening road shared by the course, lesson, play and share end-to-end tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { expectRoute, topPage } from './entry.helpers'
 
 declare global {
@@ -84,10 +84,21 @@ export const treeRow = (page: Page, name: string) => topPage(page).locator('.tre
 /** The lesson title as the lesson screen shows it. */
 export const lessonTitle = (page: Page) => topPage(page).locator('.lesson__title')
 
-/** Opens the mini player's bar and taps it: the play screen slides in. */
-export async function openPlayer(page: Page): Promise<void> {
+/**
+ * Opens the top screen's mini player into its bar and waits for the bar to have grown to its
+ * width: a tap during the opening lands wherever the growing bar is, not where its control ends up.
+ */
+export async function openBar(page: Page): Promise<Locator> {
   const screen = topPage(page)
   await screen.locator('.sphere-avatar').click()
-  await screen.locator('.sphere-bar').click()
+  const bar = screen.locator('.sphere-bar--opening')
+  await expect(bar).toBeVisible()
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+  return bar
+}
+
+/** Opens the mini player's bar and taps it: the play screen slides in. */
+export async function openPlayer(page: Page): Promise<void> {
+  await (await openBar(page)).click()
   await expectRoute(page, 'pages/play/play')
 }
