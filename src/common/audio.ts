@@ -41,6 +41,10 @@ export class AudioManager {
   private readonly mediaBase: string
   /** Bumped whenever the retry timer is stopped, so a start still waiting on the indicator is dropped. */
   private retryEpoch = 0
+  /** "缓冲中..." is up for a stalled start, raised by this manager. */
+  private buffering = false
+  /** A position asked for on the loaded source (a resume, the slider): the retry must not move off it. */
+  private askedPosition: number | null = null
 
   constructor(deps: AudioManagerDeps) {
     this.store = deps.store
@@ -59,6 +63,7 @@ export class AudioManager {
     if (!item) return
     const audio = this.bgAudioMannager
     this.bindHandlers()
+    this.askedPosition = null
     audio.audio_name = item.audio_name
     audio.teacher_name = item.teacher_name
     audio.teacher_avatar = item.teacher_avatar
@@ -85,17 +90,20 @@ export class AudioManager {
   }
 
   constraintPlay(seconds: number): void {
-    this.seek(seconds)
+    // The retry's own nudge, not a position anyone asked for.
+    this.bgAudioMannager.seek(seconds)
     this.player.sphereExist = true
     this.bgAudioMannager.play()
   }
 
   pause(): void {
+    this.endBuffering()
     this.bgAudioMannager.pause()
     this.player.playState = false
   }
 
   seek(seconds: number): void {
+    this.askedPosition = seconds
     this.bgAudioMannager.seek(seconds)
   }
 
@@ -104,6 +112,8 @@ export class AudioManager {
   }
 
   pauseFunc(): void {
+    // A pause from the system's controls must hold too: the retry would start playback again.
+    this.endBuffering()
     this.player.playState = false
   }
 
@@ -161,9 +171,14 @@ export class AudioManager {
     audio.onPause(() => this.pauseFunc())
     audio.onEnded(() => this.pause())
     audio.onTimeUpdate(() => this.timeUpdate())
-    audio.onStop(() => console.log('audio.ts 停止播放'))
+    audio.onStop(() => {
+      console.log('audio.ts 停止播放')
+      this.endBuffering()
+    })
     audio.onError((err) => {
       console.log('audio.ts', err.errMsg, err.errCode)
+      // Nothing more will load: the notice would stay up over the controls.
+      this.endBuffering()
       void this.feedback.modal({ title: err.errMsg, content: '', showCancel: true })
       this.error(err)
     })
@@ -191,8 +206,12 @@ export class AudioManager {
     this.currentTime = position > 0 ? position : 0
     if (this.currentTime === 1) {
       this.feedback.hideLoading()
+      this.buffering = false
       this.duration = Math.floor(audio.duration) || 0
       this.stopRetry()
+    } else if (this.buffering && this.currentTime > 1) {
+      // A start at an asked position never passes through second 1.
+      this.endBuffering()
     }
     this.player.currentTime = this.currentTime
     this.player.duration = this.duration
@@ -201,6 +220,7 @@ export class AudioManager {
   private waiting(): void {
     if (this.currentTime === 0 && this.player.playState) {
       this.stopRetry()
+      this.buffering = true
       const epoch = this.retryEpoch
       void this.feedback.showLoading({ title: '缓冲中...', mask: false }).then(() => {
         if (epoch !== this.retryEpoch) return
@@ -220,15 +240,25 @@ export class AudioManager {
       return
     }
     if (this.num >= 2) {
-      this.constraintPlay(1)
+      // A position that was asked for wins over second 1.
+      if (this.askedPosition === null) this.constraintPlay(1)
       this.num = 0
       this.stopRetry()
     }
     this.play()
     if (this.currentTime >= 1) {
       this.feedback.hideLoading()
+      this.buffering = false
       this.stopRetry()
     }
+  }
+
+  /** Ends a stalled start: no more retries, and the notice it raised goes. */
+  private endBuffering(): void {
+    this.stopRetry()
+    if (!this.buffering) return
+    this.buffering = false
+    this.feedback.hideLoading()
   }
 
   private stopRetry(): void {

@@ -1,7 +1,11 @@
 /**
  * A drawing context per canvas: calls are recorded and `draw()` commits them,
  * replacing what the canvas showed. Drawing coordinates are CSS px; the
- * backing store follows the device pixel ratio so lines stay sharp.
+ * backing store is the canvas's laid-out size at the device pixel ratio, so
+ * lines stay sharp.
+ *
+ * A canvas that is not laid out (inside a hidden element) has no size to draw
+ * at: its latest drawing is kept and committed once it shows.
  */
 export interface CanvasContext {
   setLineWidth(width: number): void
@@ -14,6 +18,48 @@ export interface CanvasContext {
 }
 
 type Op = (ctx: CanvasRenderingContext2D) => void
+
+/** Drawings waiting for their canvas to be laid out. */
+const waiting = new Map<HTMLCanvasElement, Op[]>()
+let sizes: ResizeObserver | undefined
+
+/** Commits a drawing at the canvas's laid-out size; false when it has none. */
+function paint(canvas: HTMLCanvasElement, ops: readonly Op[]): boolean {
+  const width = canvas.clientWidth
+  const height = canvas.clientHeight
+  if (!width || !height) return false
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return true
+  const ratio = window.devicePixelRatio || 1
+  const backingWidth = Math.round(width * ratio)
+  const backingHeight = Math.round(height * ratio)
+  if (canvas.width !== backingWidth) canvas.width = backingWidth
+  if (canvas.height !== backingHeight) canvas.height = backingHeight
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  ctx.clearRect(0, 0, width, height)
+  for (const op of ops) op(ctx)
+  return true
+}
+
+function forget(canvas: HTMLCanvasElement): void {
+  if (waiting.delete(canvas)) sizes?.unobserve(canvas)
+}
+
+function keepUntilShown(canvas: HTMLCanvasElement, ops: Op[]): void {
+  sizes ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const canvas = target as HTMLCanvasElement
+      const ops = waiting.get(canvas)
+      if (ops && paint(canvas, ops)) forget(canvas)
+    }
+  })
+  if (!waiting.has(canvas)) sizes.observe(canvas)
+  waiting.set(canvas, ops)
+}
+
+function canvasesIn(scope: unknown): HTMLCanvasElement[] {
+  return scope instanceof Element ? [...scope.querySelectorAll('canvas')] : []
+}
 
 /** The context of the canvas named `canvasId` (its `canvas-id` attribute) inside `scope`. */
 export function createCanvasContext(canvasId: string, scope: unknown): CanvasContext {
@@ -34,16 +80,14 @@ export function createCanvasContext(canvasId: string, scope: unknown): CanvasCon
       const recorded = ops
       ops = []
       const canvas = find()
-      const ctx = canvas?.getContext('2d')
-      if (!canvas || !ctx) return
-      const ratio = window.devicePixelRatio || 1
-      const width = canvas.clientWidth || canvas.width
-      const height = canvas.clientHeight || canvas.height
-      if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio)
-      if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio)
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      ctx.clearRect(0, 0, width, height)
-      for (const op of recorded) op(ctx)
+      if (!canvas) return
+      if (paint(canvas, recorded)) forget(canvas)
+      else keepUntilShown(canvas, recorded)
     },
   }
+}
+
+/** Drops the drawings still waiting inside `scope`; call when it is taken off the page. */
+export function releaseCanvases(scope: unknown): void {
+  for (const canvas of canvasesIn(scope)) forget(canvas)
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openHarness, topPage } from './harness/open'
 import { standIn } from './kit/server'
+import { audioPaused, bufferingShown, holdAudio, openBar, watchAudio } from './road.helpers'
 
 const PLAYER = 'pages/audio/player'
 
@@ -49,14 +50,12 @@ test('the mini player appears, expands, collapses on a tap on the page, pauses w
   const avatar = page.locator('.sphere-avatar')
   await expect(avatar).toBeVisible()
 
-  await avatar.click()
-  const bar = page.locator('.sphere-bar')
-  await expect(bar).toBeVisible()
+  const bar = await openBar(page)
   await page.getByTestId('answer').click()
-  await expect(bar).toBeHidden()
+  await expect(page.locator('.sphere-bar')).toBeHidden()
   await expect(avatar).toBeVisible()
 
-  await avatar.click()
+  await openBar(page)
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
   await server.clearRequests()
   await page.getByAltText('暂停').click()
@@ -99,8 +98,7 @@ test('a seek issued right after init resumes the lesson there', async ({ page })
 test('a tap on the bar opens the play screen without a query from a non-lesson screen', async ({ page }) => {
   await openHarness(page, PLAYER)
   await loadCourse(page)
-  await page.locator('.sphere-avatar').click()
-  await page.locator('.sphere-time').click()
+  await (await openBar(page)).locator('.sphere-time').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/play/play')
   await expect(page.getByTestId('play-query')).toHaveText('play {}')
 })
@@ -138,18 +136,52 @@ test('the playlist and current lesson survive a reload while the mini player sta
   await expect(page.locator('.sphere')).toBeHidden()
 })
 
-test('a missing audio file raises the error dialog', async ({ page }) => {
+test('a missing audio file raises the error dialog and takes the buffering notice away', async ({ page }) => {
+  await watchAudio(page)
   await openHarness(page, PLAYER)
   await page.getByRole('button', { name: '坏音频' }).click()
   await expect(page.getByText('音频加载失败')).toBeVisible()
-  await expect(page.getByRole('button', { name: '取消' })).toBeVisible()
+  await expect.poll(() => bufferingShown(page)).toBe(1)
+  await expect(page.getByText('缓冲中...')).toBeHidden()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('音频加载失败')).toBeHidden()
+  await page.getByRole('button', { name: '载入课程' }).click()
+  await expect(page.getByTestId('answer')).toHaveText(/^loaded \d+$/)
+})
+
+test('a pause during a stalled start holds once the audio arrives', async ({ page }) => {
+  await watchAudio(page)
+  const held = await holdAudio(page, '101.wav')
+  await openHarness(page, PLAYER)
+  await loadCourse(page)
+  await expect(page.getByText('缓冲中...')).toBeVisible()
+  const retrying = () => page.evaluate(() => window.__e2eAudioManager!.temp !== undefined)
+  await expect.poll(retrying).toBe(true)
+
+  await openBar(page)
+  await page.getByAltText('暂停').click()
+  await expect(player(page)).toContainText('playing false')
+  expect(await retrying()).toBe(false)
+  await expect(page.getByText('缓冲中...')).toBeHidden()
+
+  // Listening after the app's own listener: once this has run, the app has answered the audio being ready.
+  await page.evaluate(() => {
+    const flags = window as unknown as { __canplay: boolean }
+    flags.__canplay = false
+    window.__e2eAudio!.addEventListener('canplay', () => { flags.__canplay = true })
+  })
+  held.release()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __canplay: boolean }).__canplay), { timeout: 10_000 }).toBe(true)
+  expect(await audioPaused(page)).toBe(true)
+  expect(await retrying()).toBe(false)
+  await expect(player(page)).toContainText('playing false at 0')
 })
 
 test('a guest pause sends no report', async ({ page, request }) => {
   const server = standIn(request)
   await openHarness(page, PLAYER)
   await loadCourse(page)
-  await page.locator('.sphere-avatar').click()
+  await openBar(page)
   await page.getByAltText('暂停').click()
   await expect(player(page)).toContainText('playing false')
   // A request sent after the pause has arrived, so a report would have too.

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, openTab, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSeconds, audioSource, expectAudioPast, lessonTitle, openCourse, treeRow, watchAudio } from './road.helpers'
+import { audioSeconds, audioSeeks, audioSource, expectAudioPast, lessonTitle, openCourse, treeRow, watchAudio } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -21,6 +21,27 @@ test.describe('lesson screen', () => {
     await expectAudioPast(page, 5)
     expect(await audioSource(page)).toContain('/media/audio/L7-02.wav')
     await expect(topPage(page).locator('[data-time="current"]')).not.toHaveText('00:00')
+  })
+
+  test('a resume after an earlier lesson in the session stays at its position', async ({ page }) => {
+    await watchAudio(page)
+    await signInWithWeChat(page)
+    await openCourse(page, '职场写作')
+    await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
+    await treeRow(page, '第1讲').click()
+    await expectAudioPast(page, 2)
+    await page.goBack()
+    await expectRoute(page, 'pages/study/courseLearning/courseLearning')
+    await page.goBack()
+    await openTab(page, '学习')
+    await topPage(page).getByRole('button', { name: '去学习' }).click()
+    const before = (await audioSeeks(page)).length
+    await topPage(page).locator('.tree-row--playing').click()
+    await expect(lessonTitle(page)).toContainText('第2讲')
+    await expect.poll(() => audioSource(page)).toContain('/L7-02.wav')
+    // Past the buffering retry's forced step, which came a second after the start.
+    await expectAudioPast(page, 7.5)
+    expect((await audioSeeks(page)).slice(before)).toEqual([5])
   })
 
   test('draws the lesson text without its script, handler or javascript: link, keeping the picture', async ({ page }) => {

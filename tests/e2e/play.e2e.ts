@@ -1,9 +1,26 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSource, expectAudioPast, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
+import { audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The centre of where the notice covers the control, or of the control when it does not. */
+function overlap(notice: Box, control: Box): { covered: boolean; x: number; y: number } {
+  const left = Math.max(notice.x, control.x)
+  const right = Math.min(notice.x + notice.width, control.x + control.width)
+  const top = Math.max(notice.y, control.y)
+  const bottom = Math.min(notice.y + notice.height, control.y + control.height)
+  if (left < right && top < bottom) return { covered: true, x: (left + right) / 2, y: (top + bottom) / 2 }
+  return { covered: false, x: control.x + control.width / 2, y: control.y + control.height / 2 }
+}
+
+/** The player's own position, as the slider shows it, is past second 0. */
+async function expectPlayerPastStart(page: Page): Promise<void> {
+  await expect(topPage(page).locator('.thumb-text')).toHaveText(/^(?!00:00)\d\d:\d\d\//, { timeout: 10_000 })
+}
 
 // Course 10 "职场写作" is not owned by the seed account; its lessons 1001 and 1002 are trial lessons.
 test('the listening road: course, lesson, mini player, play screen and back along the back rules', async ({ page, request }) => {
@@ -27,11 +44,20 @@ test('the listening road: course, lesson, mini player, play screen and back alon
   await expect(player.locator('.play__title')).toContainText('第1讲')
   await expect(player.getByText('主讲老师：')).toBeVisible()
 
+  // A switch from a lesson past its first second plays the new one at once: no "缓冲中...", no forced seek.
+  await expectPlayerPastStart(page)
+  const notices = await bufferingShown(page)
+  const seeks = await audioSeeks(page)
   await player.getByLabel('下一首').click()
   await expect(player.locator('.play__title')).toContainText('第2讲')
   await expect.poll(() => audioSource(page)).toContain('/1002.wav')
+  await expectAudioPast(page, 1)
+  await expectPlayerPastStart(page)
   await player.getByLabel('上一首').click()
   await expect(player.locator('.play__title')).toContainText('第1讲')
+  await expect.poll(() => audioSource(page)).toContain('/1001.wav')
+  await expectAudioPast(page, 1)
+  await expectPlayerPastStart(page)
 
   await player.getByText('播放列表', { exact: true }).click()
   await expect(player.getByText('课程目录（已解锁）')).toBeVisible()
@@ -39,8 +65,10 @@ test('the listening road: course, lesson, mini player, play screen and back alon
   await treeRow(page, '第2讲').click()
   await expect(player.locator('.play__title')).toContainText('第2讲')
   await expect(player.locator('.tree-row--playing')).toContainText('第2讲')
+  await expect.poll(() => audioSource(page)).toContain('/1002.wav')
   await expectAudioPast(page, 1)
-  expect(await audioSource(page)).toContain('/1002.wav')
+  expect(await bufferingShown(page)).toBe(notices)
+  expect(await audioSeeks(page)).toEqual(seeks)
 
   // The back key leads to the lesson screen of the lesson now current, then to its course, then home.
   await page.goBack()
@@ -51,4 +79,29 @@ test('the listening road: course, lesson, mini player, play screen and back alon
   await expect(topPage(page).locator('.course__title')).toHaveText('职场写作')
   await page.goBack()
   await expectRoute(page, 'pages/home/home')
+})
+
+test('"缓冲中..." over the play screen lets a tap through to the control under it', async ({ page }) => {
+  await watchAudio(page)
+  await signInWithWeChat(page)
+  await openCourse(page, '职场写作')
+  await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
+  const held = await holdAudio(page, '100*.wav')
+  await treeRow(page, '第1讲').click()
+  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+  // The lesson screen's own indicator goes a second after its lesson arrived.
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await openPlayer(page)
+  const player = topPage(page)
+  // Still at position 0: the next lesson's start stalls too, under the notice.
+  await player.getByLabel('下一首').click()
+  const notice = page.locator('.van-toast', { hasText: '缓冲中...' })
+  await expect(notice).toBeVisible()
+  const link = player.getByText('播放列表', { exact: true })
+  const over = overlap((await notice.boundingBox())!, (await link.boundingBox())!)
+  // On a 390×844 phone the notice covers the link; elsewhere the tap lands on the link beside it.
+  if (test.info().project.name === 'ios') expect(over.covered).toBe(true)
+  await page.mouse.click(over.x, over.y)
+  await expect(player.getByText('课程目录（已解锁）')).toBeVisible()
+  held.release()
 })

@@ -1,14 +1,21 @@
 // Steps of the listening road shared by the course, lesson, play and share end-to-end tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { expectRoute, topPage } from './entry.helpers'
 
 declare global {
   interface Window {
     __e2eAudio?: HTMLMediaElement
+    /** Every position the app moved its audio to, in order. */
+    __e2eSeeks?: number[]
+    /** How many times "缓冲中..." came up. */
+    __e2eBufferingShown?: number
   }
 }
 
-/** Keeps a handle on the media element the app plays (it is never attached to the document). Call before the app starts. */
+/**
+ * Keeps a handle on the media element the app plays (it is never attached to the document),
+ * records the seeks it is given and counts each time "缓冲中..." comes up. Call before the app starts.
+ */
 export async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play
@@ -16,7 +23,40 @@ export async function watchAudio(page: Page): Promise<void> {
       window.__e2eAudio = this
       return play.call(this)
     }
+    window.__e2eSeeks = []
+    const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      ...position,
+      set(this: HTMLMediaElement, seconds: number) {
+        // The unlocking clip and a source not yet set are not the app's audio.
+        if (this.src.startsWith('http')) window.__e2eSeeks!.push(seconds)
+        position.set!.call(this, seconds)
+      },
+    })
+    window.__e2eBufferingShown = 0
+    let shown = false
+    new MutationObserver(() => {
+      const toast = document.querySelector<HTMLElement>('.van-toast')
+      const now = Boolean(toast && toast.style.display !== 'none' && toast.textContent?.includes('缓冲中...'))
+      if (now && !shown) window.__e2eBufferingShown! += 1
+      shown = now
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
   })
+}
+
+export const audioSeeks = (page: Page): Promise<number[]> => page.evaluate(() => [...(window.__e2eSeeks ?? [])])
+
+export const bufferingShown = (page: Page): Promise<number> => page.evaluate(() => window.__e2eBufferingShown ?? 0)
+
+/** Holds back the lesson audio whose address ends with `file` until `release()`: its start stalls. */
+export async function holdAudio(page: Page, file: string): Promise<{ release: () => void }> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => { release = resolve })
+  await page.route(`**/media/audio/${file}`, async (route) => {
+    await released
+    await route.continue()
+  })
+  return { release }
 }
 
 /** Seconds the app's audio has played; -1 before it first played. */
@@ -44,10 +84,21 @@ export const treeRow = (page: Page, name: string) => topPage(page).locator('.tre
 /** The lesson title as the lesson screen shows it. */
 export const lessonTitle = (page: Page) => topPage(page).locator('.lesson__title')
 
-/** Opens the mini player's bar and taps it: the play screen slides in. */
-export async function openPlayer(page: Page): Promise<void> {
+/**
+ * Opens the top screen's mini player into its bar and waits for the bar to have grown to its
+ * width: a tap during the opening lands wherever the growing bar is, not where its control ends up.
+ */
+export async function openBar(page: Page): Promise<Locator> {
   const screen = topPage(page)
   await screen.locator('.sphere-avatar').click()
-  await screen.locator('.sphere-bar').click()
+  const bar = screen.locator('.sphere-bar--opening')
+  await expect(bar).toBeVisible()
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+  return bar
+}
+
+/** Opens the mini player's bar and taps it: the play screen slides in. */
+export async function openPlayer(page: Page): Promise<void> {
+  await (await openBar(page)).click()
   await expectRoute(page, 'pages/play/play')
 }

@@ -10,6 +10,7 @@ const MEDIA_ERRORS: Record<number, AudioError> = {
 }
 const UNKNOWN_ERROR: AudioError = { errCode: -1, errMsg: '音频播放出错' }
 
+const HAVE_NOTHING = 0
 const HAVE_METADATA = 1
 const GESTURES = ['pointerdown', 'touchend', 'click', 'keydown'] as const
 
@@ -101,7 +102,9 @@ export class WebAudioPlayer extends AudioHandlers implements BackgroundAudioPlay
     relay('play', () => this.emit('play'))
     relay('pause', () => this.emit('pause'))
     relay('ended', () => this.emit('ended'))
-    relay('timeupdate', () => this.emit('timeUpdate'))
+    // Loading a source resets the position to 0 with a time update of its own, before the new
+    // audio is known: passed on, it would wipe the position the manager still holds.
+    relay('timeupdate', () => { if (el.readyState !== HAVE_NOTHING) this.emit('timeUpdate') })
     relay('waiting', () => this.emit('waiting'))
     relay('canplay', () => this.emit('canplay'))
     relay('error', () => this.emit('error', MEDIA_ERRORS[el.error?.code ?? 0] ?? UNKNOWN_ERROR))

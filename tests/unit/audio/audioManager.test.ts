@@ -331,6 +331,53 @@ describe('buffering retry', () => {
     expect(player.calls).toEqual(['play'])
   })
 
+  it('a position asked for wins over the forced second 1, also with a counter left over; a new lesson forgets it', async () => {
+    const { player, manager, feedback } = stalled()
+    manager.num = 1
+    manager.seek(100)
+    player.emit('waiting')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(player.calls).toEqual(['seek 100', 'play'])
+    player.tick(100.4)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+
+    manager.init(playlist, 1)
+    player.tick(0)
+    player.calls = []
+    player.emit('waiting')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(player.calls).toEqual(['play', 'seek 1', 'play', 'play'])
+  })
+
+  it.each([
+    ['a pause through the store', (ctx: ReturnType<typeof audioSetup>) => ctx.store.dispatch('changePlayState', false)],
+    ['a pause from the system controls', (ctx: ReturnType<typeof audioSetup>) => ctx.player.emit('pause')],
+    ['a stop', (ctx: ReturnType<typeof audioSetup>) => ctx.player.emit('stop')],
+    ['an error', (ctx: ReturnType<typeof audioSetup>) => ctx.player.emit('error', { errMsg: '音频加载失败', errCode: 10004 })],
+  ])('%s during a stalled start ends the retry and hides its notice', async (_label, interrupt) => {
+    const ctx = stalled()
+    ctx.player.emit('waiting')
+    await vi.advanceTimersByTimeAsync(1000)
+    await interrupt(ctx)
+    ctx.player.calls = []
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ctx.player.calls.filter((call) => call === 'play' || call.startsWith('seek'))).toEqual([])
+    expect(ctx.feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a pause before the notice has shown starts no timer', async () => {
+    const { player, store, feedback } = stalled()
+    let shown!: () => void
+    feedback.showLoading.mockImplementationOnce(() => new Promise<undefined>((resolve) => { shown = () => resolve(undefined) }))
+    player.emit('waiting')
+    await store.dispatch('changePlayState', false)
+    shown()
+    player.calls = []
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(player.calls).toEqual([])
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('second 1 reached before the indicator showed cancels the timer it would start', async () => {
     const { player, feedback } = stalled()
     let shown!: () => void

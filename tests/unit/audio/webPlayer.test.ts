@@ -115,9 +115,28 @@ describe('web background player', () => {
     player.src = '/media/a.wav'
     player.onTimeUpdate(first)
     player.onTimeUpdate(second)
+    el.readyState = 4
     el.fire('timeupdate')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not pass on the time update at 0 that loading a new source fires', () => {
+    const { el, player } = make()
+    const onTimeUpdate = vi.fn()
+    player.onTimeUpdate(onTimeUpdate)
+    player.src = '/media/a.wav'
+    el.readyState = 4
+    el.currentTime = 37.5
+    el.fire('timeupdate')
+    player.src = '/media/b.wav'
+    el.readyState = 0
+    el.currentTime = 0
+    el.fire('timeupdate')
+    expect(onTimeUpdate).toHaveBeenCalledTimes(1)
+    el.readyState = 1
+    el.fire('timeupdate')
+    expect(onTimeUpdate).toHaveBeenCalledTimes(2)
   })
 
   it('reports time and length in seconds, 0 while the length is unknown', () => {

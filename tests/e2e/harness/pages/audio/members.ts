@@ -12,10 +12,18 @@ import { bindPlayerAudio } from '@/store/modules/musicPlayer'
 
 let manager: AudioManager | null = null
 
+declare global {
+  interface Window {
+    /** Test access to the one audio manager, to read whether its buffering retry runs. */
+    __e2eAudioManager?: AudioManager
+  }
+}
+
 export function installAudioMembers(): AudioManager {
   if (manager) return manager
   manager = new AudioManager({ store, report: api.userViewAudioLog, mediaBase: config.iconURL })
   bindPlayerAudio(manager)
+  window.__e2eAudioManager = manager
   router.beforeEach(routeGuard)
   const members = getApp().$vm!.$.appContext.config.globalProperties
   Object.assign(members, {
