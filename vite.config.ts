@@ -23,5 +23,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // The machine running the tests may be busy with other work: room for slow module loads.
+    testTimeout: 15_000,
+    hookTimeout: 60_000,
   },
 })

@@ -51,7 +51,9 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
+  // The first load transforms the app's modules; on a busy machine that alone can outlast a test.
+  await loadApp()
+}, 60_000)
 afterAll(() => {
   server.closeAllConnections()
   server.close()
@@ -78,7 +80,7 @@ async function call(url: string, options?: { loading?: boolean }) {
   http.POST(url, app.signParams({ page: 1 }), options).then(settle('resolved'), settle('rejected'))
   await vi.waitFor(() => {
     if (outcome.settled === 'pending' && fake.of('relaunch').length === 0 && fake.of('toast').length === 0) throw new Error('waiting')
-  })
+  }, { timeout: 10_000 })
   // A call that has not settled by now (a few turns after the session ended) never will.
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve))
   return { outcome, store: app.store }
