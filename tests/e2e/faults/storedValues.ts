@@ -117,7 +117,7 @@ export const STORED_KEYS: StoredKey[] = [
   },
 ]
 
-export async function runStoredCase(lane: Lane, spec: StoredKey, corruption: Corruption): Promise<Problems> {
+export async function runStoredCase(lane: Lane, entry: StoredKey, corruption: Corruption): Promise<Problems> {
   const { page, errors, api } = lane
   const problems: Problems = []
   const check = (holds: boolean, what: string, seen?: unknown) => {
@@ -129,14 +129,14 @@ export async function runStoredCase(lane: Lane, spec: StoredKey, corruption: Cor
     await page.unrouteAll({ behavior: 'ignoreErrors' })
     const server = standIn(api)
     await server.reset()
-    const session: Record<string, unknown> = spec.start === 'account' ? { token: await phoneToken(api, SAMPLE.withWechat), hasLogin: true } : {}
-    const stored: RawStorage = { ...Object.fromEntries(Object.entries(session).map(([name, value]) => [name, envelope(value)])), [spec.key]: corruption.raw }
+    const session: Record<string, unknown> = entry.start === 'account' ? { token: await phoneToken(api, SAMPLE.withWechat), hasLogin: true } : {}
+    const stored: RawStorage = { ...Object.fromEntries(Object.entries(session).map(([name, value]) => [name, envelope(value)])), [entry.key]: corruption.raw }
     const errorsBefore = errors.length
     page.on('request', onRequest)
     await loadApp(page, stored)
 
     const screen = topPage(page)
-    if (spec.staysOnEntry) {
+    if (entry.staysOnEntry) {
       await expect(screen.getByRole('button', { name: '手机号登录' }).or(screen.locator('.course-card').first())).toBeVisible()
       // The launch check's second request comes after the first screen has chosen where to go.
       await firstRequest(server, 'appUpdate')
@@ -147,18 +147,18 @@ export async function runStoredCase(lane: Lane, spec: StoredKey, corruption: Cor
       await expect(screen.locator('.course-card').first()).toBeVisible().catch(() => undefined)
     }
     const route = await screen.getAttribute('data-route')
-    check(route === (spec.staysOnEntry ? ENTRY : 'pages/home/home'), 'the app should start where the rest of its storage leads', route)
+    check(route === (entry.staysOnEntry ? ENTRY : 'pages/home/home'), 'the app should start where the rest of its storage leads', route)
     await expect
       .poll(() => loadingShown(page), { intervals: POLL })
       .toBe(false)
       .catch(() => check(false, 'a loading indicator is left up'))
-    if (spec.field) {
-      const { module, name, absent } = spec.field
+    if (entry.field) {
+      const { module, name, absent } = entry.field
       const value = (await storeState(page))[module][name]
       check(JSON.stringify(value) === JSON.stringify(absent), `the store's ${name} should read as absent (${JSON.stringify(absent)})`, value)
     }
     const ios = (await page.evaluate(() => navigator.userAgent)).includes('iPhone')
-    await spec.then?.({ page, server, corruption, ios, sent, check })
+    await entry.then?.({ page, server, corruption, ios, sent, check })
     const pageErrors = (await watched(page)).errors
     check(errors.length === errorsBefore && pageErrors.length === 0, 'errors', [...errors.slice(errorsBefore), ...pageErrors])
   } catch (error) {
