@@ -1,13 +1,13 @@
 // One fault case: start the app, walk to the call, answer it with the fault, then check what a
 // user is left with. Every wait is on a state of the page; a state that never comes is a problem
 // the case names.
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { SAMPLE, standIn } from '../kit/server'
-import { phoneToken, topPage } from '../entry.helpers'
+import { phoneToken } from '../entry.helpers'
 import type { Lane } from './lanes'
 import { NETWORK_FAILURE, REFUSAL_MSG, type Mode } from './modes'
-import { ENTRY, TAB_PAGES, type Target } from './targets'
-import { POLL, drawn, envelope, loadApp, loadingShown, storedValue, watched, type RawStorage, type Shown } from './watch'
+import type { Target } from './targets'
+import { ENTRY, drawn, envelope, loadApp, markNow, pageState, waitForState, type Mark, type RawStorage, type Shown, type Wait } from './watch'
 
 /** How long a screen may take to come to rest after the answer. */
 export const SETTLE_MS = 4000
@@ -24,7 +24,7 @@ export type Problems = string[]
 /** A value as a problem shows it, cut to a line. */
 export function shortly(value: unknown): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value)
-  return text.length > 160 ? `${text.slice(0, 160)}…` : text
+  return text.length > 100 ? `${text.slice(0, 100)}…` : text
 }
 
 /** The first line of an error thrown on the way, without the colours of the terminal. */
@@ -73,14 +73,6 @@ export function messageWanted(target: Target, mode: Mode): string | boolean {
 
 const isMessage = (shown: Shown) => shown.kind === 'toast' || shown.kind === 'dialog'
 
-/** Waits until the state holds or the screen's time is up; the checks after it say what was wrong. */
-async function settled(holds: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(holds, { timeout: SETTLE_MS, intervals: POLL })
-    .toBe(true)
-    .catch(() => undefined)
-}
-
 export interface CaseOptions {
   /** Runs once the app has asked (the real time-out moves the clock there). */
   afterAsk?: (page: Page) => Promise<void>
@@ -90,7 +82,7 @@ export interface CaseOptions {
 
 export interface CaseResult {
   problems: Problems
-  /** The screen's text once the answer has come to rest, as `screenText` reads it. */
+  /** The screen's text once the answer has come to rest, as the page's watch reads it. */
   screenText: string
 }
 
@@ -112,19 +104,19 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' })
   const stored = await startStorage(lane, target)
-  let answered = 0
+  let markAsked = () => undefined as void
+  const asked = new Promise<void>((resolve) => (markAsked = resolve))
   const putFault = () =>
     page.route(`**/api/${target.endpoint}`, async (route) => {
       try {
         await mode.answer(route)
       } finally {
-        answered += 1
+        markAsked()
       }
     })
 
   // What came before the fault is not the case's.
-  let shownBefore = 0
-  let pageErrorsBefore = 0
+  let mark: Mark = { shown: 0, errors: 0 }
   let errorsBefore = errors.length
   if (!target.arrive) {
     await putFault()
@@ -132,20 +124,16 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   } else {
     await loadApp(page, stored, target.sandbox)
     await target.arrive(page)
-    const before = await watched(page)
-    shownBefore = before.shown.length
-    pageErrorsBefore = before.errors.length
+    mark = await markNow(page)
     errorsBefore = errors.length
     await putFault()
     await target.trigger?.(page)
   }
-  const since = async () => {
-    const now = await watched(page)
-    return { shown: now.shown.slice(shownBefore), errors: [...errors.slice(errorsBefore), ...now.errors.slice(pageErrorsBefore)] }
-  }
 
-  await settled(async () => answered > 0)
-  if (answered === 0) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const answered = await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), SETTLE_MS)))])
+  clearTimeout(timer)
+  if (!answered) {
     problems.push(`the screen never asked ${target.endpoint}`)
     return ''
   }
@@ -155,61 +143,42 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   await drawn(page)
 
   const ends = endsSession(target, mode)
-  const session = async () => ({ route: await topPage(page).getAttribute('data-route'), token: await storedValue(page, 'token') })
-  const ended = async () => {
-    const now = await session()
-    return now.route === ENTRY && now.token === ''
-  }
-  if (ends) await settled(ended)
-  await settled(async () => !(await loadingShown(page)))
   const wanted = messageWanted(target, mode)
-  const said = async () => (await since()).shown.filter(isMessage).map((s) => s.text)
-  const heard = async () => (await said()).some((text) => text !== '' && (typeof wanted !== 'string' || text.includes(wanted)))
-  if (wanted) await settled(heard)
+  const waits: Array<[Wait, string?]> = [['calm']]
+  if (ends) waits.push(['ended'])
+  if (wanted) waits.push(['heard', typeof wanted === 'string' ? wanted : ''])
+  if (sameAs !== undefined) waits.push(['screen', sameAs])
+  await waitForState(page, mark, waits, SETTLE_MS)
   await drawn(page)
 
-  const seen = await since()
-  if (ends) check(await ended(), 'the session should end (entry screen, token cleared)', await session())
-  else check((await session()).token !== '', 'the session should stay', await session())
-  check(!(await loadingShown(page)), 'a loading indicator is left up')
+  const state = await pageState(page, mark)
+  const said = state.shown.filter(isMessage).map((s) => s.text)
+  const session = { route: state.route, token: state.token }
+  if (ends) check(state.route === ENTRY && state.token === '', 'the session should end (entry screen, token cleared)', session)
+  else check(state.token !== '', 'the session should stay', session)
+  check(!state.loading, 'a loading indicator is left up')
   if (wanted) {
-    const what = typeof wanted === 'string' ? `"${wanted}"` : 'a message that says what went wrong'
-    check(await heard(), `the user should be shown ${what}; shown`, await said())
+    const heard = said.some((text) => text !== '' && (typeof wanted !== 'string' || text.includes(wanted)))
+    check(heard, `the user should be shown ${typeof wanted === 'string' ? `"${wanted}"` : 'a message that says what went wrong'}; shown`, said)
   }
-  check(seen.errors.length === 0, 'errors', seen.errors)
-  check(!seen.shown.some((s) => isMessage(s) && s.text === ''), 'an empty toast or dialog', seen.shown.filter((s) => isMessage(s) && s.text === ''))
-  if (sameAs !== undefined) {
-    await settled(async () => (await screenText(page, shownBefore)) === sameAs)
-    const now = await screenText(page, shownBefore)
-    check(now === sameAs, 'the screen should show what the real answer showed', difference(sameAs, now))
-  }
-  const text = await screenText(page, shownBefore)
+  const pageErrors = [...errors.slice(errorsBefore), ...state.errors]
+  check(pageErrors.length === 0, 'errors', pageErrors)
+  check(!said.includes(''), 'an empty toast or dialog', state.shown.filter((s) => isMessage(s) && s.text === ''))
+  if (sameAs !== undefined) check(state.screenText === sameAs, 'the screen should show what the real answer showed', difference(sameAs, state.screenText))
   if (!ends) {
     await dismissDialogs(page)
-    await settled(async () => (await wayBack(page)) === '')
-    const way = await wayBack(page)
-    check(way === '', way)
+    const after = await waitForState(page, mark, [['wayOn']], SETTLE_MS)
+    check(after.wayBack === '', after.wayBack)
   }
-  return text
+  return state.screenText
 }
 
 /** Where two screen texts part, with a little of each. */
 function difference(expected: string, actual: string): string {
   let at = 0
   while (at < expected.length && expected[at] === actual[at]) at += 1
-  const from = Math.max(0, at - 12)
-  return `real "…${expected.slice(from, at + 24)}…", now "…${actual.slice(from, at + 24)}…"`
-}
-
-/** The top screen's text and every message since `from`, with what changes by itself (times, currency signs, spacing) left out. */
-export async function screenText(page: Page, from: number): Promise<string> {
-  const screen = await topPage(page).innerText()
-  const { shown } = await watched(page)
-  const messages = shown
-    .slice(from)
-    .filter((s) => s.kind !== 'loading')
-    .map((s) => `${s.kind}:${s.text}`)
-  return [screen, ...new Set(messages)].join('\n').replace(/\d{1,2}:\d{2}/g, '').replace(/[￥¥\s]/g, '')
+  const from = Math.max(0, at - 8)
+  return `real "…${expected.slice(from, at + 16)}…", now "…${actual.slice(from, at + 16)}…"`
 }
 
 /** Answers every open dialog with its first button and closes every sheet, as a user would before going on. */
@@ -224,20 +193,4 @@ export async function dismissDialogs(page: Page): Promise<void> {
     await button.click()
     await button.waitForElementState('hidden')
   }
-}
-
-/** Empty when the user has a way on: the tab bar on a tab, a back control elsewhere, each visible and uncovered. */
-async function wayBack(page: Page): Promise<string> {
-  const route = await topPage(page).getAttribute('data-route')
-  if (route === ENTRY) return ''
-  const isTab = TAB_PAGES.includes(route ?? '')
-  const what = isTab ? 'tab bar' : 'back control'
-  const control = isTab ? page.locator('.lv-tabbar') : topPage(page).locator('.lv-titlebar__back, .course-nav__back').first()
-  if (!(await control.isVisible())) return `no way back: ${route} has no ${what} on screen`
-  const uncovered = await control.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-    return !!hit && el.contains(hit)
-  })
-  return uncovered ? '' : `no way back: the ${what} of ${route} is covered`
 }

@@ -1,9 +1,9 @@
 // Lanes: the fault suite runs its cases side by side, each lane a phone of its own (a browser, a
 // context in the project's phone profile, one page) against a stand-in server of its own, so a
 // case resets its server to the seed without touching any other lane's.
-import type { AddressInfo } from 'node:net'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Browser, Page, PlaywrightWorkerArgs, WorkerInfo } from '@playwright/test'
-import { buildServer } from '../../../server/app'
 import { watchPage } from './watch'
 
 export interface Lane {
@@ -15,8 +15,8 @@ export interface Lane {
   close(): Promise<void>
 }
 
-/** Lanes per worker; more lanes finish sooner on a machine with cores to spare. */
-export const LANES = Math.max(1, Number(process.env.FAULT_LANES) || 4)
+/** Lanes per worker (FAULT_LANES overrides): each is a browser and a server, about half a gigabyte. */
+export const LANES = Math.max(1, Number(process.env.FAULT_LANES) || 6)
 
 /**
  * Page animations play this many times faster: the screens' own slides would otherwise be most of
@@ -24,13 +24,28 @@ export const LANES = Math.max(1, Number(process.env.FAULT_LANES) || 4)
  */
 const ANIMATION_RATE = 10
 
+const SERVER_SCRIPT = fileURLToPath(new URL('./laneServer.ts', import.meta.url))
+
+/** Starts a lane's server; the system picks a free port, so lanes never meet another run's server. */
+function startServer(): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_SCRIPT], { stdio: ['pipe', 'pipe', 'inherit'] })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const port = Number.parseInt(out, 10)
+      if (out.includes('\n') && port > 0) resolve({ port, child })
+    })
+    child.once('exit', (code) => reject(new Error(`the lane server stopped (${code}) before it listened`)))
+  })
+}
+
 export async function openLane(playwright: PlaywrightWorkerArgs['playwright'], workerInfo: WorkerInfo): Promise<Lane> {
-  const server = await buildServer({ testControl: true })
+  const server = await startServer()
+  const stopServer = () => server.child.stdin!.end()
   let browser: Browser | undefined
   try {
-    // Port 0: the system picks a free port, so lanes never meet another run's server.
-    await server.listen({ host: '127.0.0.1', port: 0 })
-    const baseURL = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+    const baseURL = `http://127.0.0.1:${server.port}`
     const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, launchOptions } = workerInfo.project.use
     browser = await playwright.chromium.launch(launchOptions)
     const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL })
@@ -52,12 +67,12 @@ export async function openLane(playwright: PlaywrightWorkerArgs['playwright'], w
       close: async () => {
         await api.dispose()
         await browser?.close()
-        await server.close()
+        stopServer()
       },
     }
   } catch (error) {
     await browser?.close()
-    await server.close()
+    stopServer()
     throw error
   }
 }

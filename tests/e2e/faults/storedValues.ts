@@ -3,10 +3,9 @@
 import { expect, type Page } from '@playwright/test'
 import { SAMPLE, standIn, type StandIn } from '../kit/server'
 import { phoneToken, topPage } from '../entry.helpers'
-import { shortly, stopped, type Problems } from './cases'
+import { SETTLE_MS, shortly, stopped, type Problems } from './cases'
 import type { Lane } from './lanes'
-import { ENTRY } from './targets'
-import { POLL, drawn, envelope, loadApp, loadingShown, watched, type RawStorage } from './watch'
+import { ENTRY, POLL, drawn, envelope, loadApp, pageState, waitForState, type RawStorage } from './watch'
 
 export interface Corruption {
   name: string
@@ -146,12 +145,9 @@ export async function runStoredCase(lane: Lane, entry: StoredKey, corruption: Co
       // The route says where it went instead.
       await expect(screen.locator('.course-card').first()).toBeVisible().catch(() => undefined)
     }
-    const route = await screen.getAttribute('data-route')
-    check(route === (entry.staysOnEntry ? ENTRY : 'pages/home/home'), 'the app should start where the rest of its storage leads', route)
-    await expect
-      .poll(() => loadingShown(page), { intervals: POLL })
-      .toBe(false)
-      .catch(() => check(false, 'a loading indicator is left up'))
+    const state = await waitForState(page, { shown: 0, errors: 0 }, [['calm']], SETTLE_MS)
+    check(state.route === (entry.staysOnEntry ? ENTRY : 'pages/home/home'), 'the app should start where the rest of its storage leads', state.route)
+    check(!state.loading, 'a loading indicator is left up')
     if (entry.field) {
       const { module, name, absent } = entry.field
       const value = (await storeState(page))[module][name]
@@ -159,8 +155,8 @@ export async function runStoredCase(lane: Lane, entry: StoredKey, corruption: Co
     }
     const ios = (await page.evaluate(() => navigator.userAgent)).includes('iPhone')
     await entry.then?.({ page, server, corruption, ios, sent, check })
-    const pageErrors = (await watched(page)).errors
-    check(errors.length === errorsBefore && pageErrors.length === 0, 'errors', [...errors.slice(errorsBefore), ...pageErrors])
+    const pageErrors = [...errors.slice(errorsBefore), ...(await pageState(page, { shown: 0, errors: 0 })).errors]
+    check(pageErrors.length === 0, 'errors', pageErrors)
   } catch (error) {
     problems.push(stopped(error))
   } finally {

@@ -5,9 +5,8 @@ import type { SandboxControl } from '../../../src/platform/device/sandbox/contro
 import { SAMPLE, type StandIn } from '../kit/server'
 import { BOUND_WECHAT, expectRoute, openTab, topPage } from '../entry.helpers'
 import { openCourse, treeRow } from '../road.helpers'
+import { ENTRY } from './watch'
 
-export const ENTRY = 'pages/user/loginIndex'
-export const TAB_PAGES = ['pages/home/home', 'pages/study/study', 'pages/mine/mine']
 
 /** Who is signed in when the app starts: the seed account with courses, one without WeChat, or nobody. */
 export type Session = 'account' | 'accountWithoutWechat' | 'none'
