@@ -7,7 +7,6 @@ import { BOUND_WECHAT, expectRoute, openTab, topPage } from '../entry.helpers'
 import { openCourse, treeRow } from '../road.helpers'
 import { ENTRY } from './watch'
 
-
 /** Who is signed in when the app starts: the seed account with courses, one without WeChat, or nobody. */
 export type Session = 'account' | 'accountWithoutWechat' | 'none'
 
