@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import type { CatalogueNode } from '@/types/api'
-import { courseVariant, flattenInto, musicVariant, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/treeRows'
+import { flattenInto, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/catalogueRows'
+import { courseVariant, musicVariant } from '@/components/course-tree/treeVariants'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
 
@@ -252,13 +253,12 @@ describe('tree components', () => {
 
   it('music-tree turns all chevrons together with any judge-2 tap, and back', async () => {
     const wrapper = mount(MusicTree, { props: { list: catalogue() }, global: { mocks: { $store: store(undefined) } } })
-    const turned = () => wrapper.find('.tree-rows').classes('tree-rows--turned')
-    expect(wrapper.findAll('.tree-row__chevron')).toHaveLength(4)
-    expect(turned()).toBe(false)
+    const turned = () => wrapper.findAll('.tree-row__chevron').map((chevron) => chevron.classes('tree-row__chevron--turned'))
+    expect(turned()).toEqual([false, false, false, false])
     await wrapper.findAll('.tree-row')[1].trigger('click')
-    expect(turned()).toBe(true)
+    expect(turned()).toEqual([true, true, true, true])
     await wrapper.findAll('.tree-row')[0].trigger('click')
-    expect(turned()).toBe(false)
+    expect(turned()).toEqual([false, false, false, false])
   })
 })
 
