@@ -47,4 +47,14 @@ test.describe('packaged assets', () => {
       expect(icon.headers()['content-type']).toBe('image/png')
     }
   })
+
+  test('open the start-up script with the hint that V8 compiles it whole while it streams in, and no other script', async ({ request }) => {
+    const html = await (await request.get('/')).text()
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
+    expect(entry).toBeDefined()
+    expect((await (await request.get(entry!)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1])
+    expect(preloaded.length).toBeGreaterThan(0)
+    for (const file of preloaded) expect((await (await request.get(file)).text()).startsWith('//#'), file).toBe(false)
+  })
 })
