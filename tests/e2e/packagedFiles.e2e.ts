@@ -48,13 +48,11 @@ test.describe('packaged assets', () => {
     }
   })
 
-  test('open the start-up script with the hint that V8 compiles it whole while it streams in, and no other script', async ({ request }) => {
+  test('open every script with the hint that V8 compiles it whole while it streams in', async ({ request }) => {
     const html = await (await request.get('/')).text()
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
-    expect(entry).toBeDefined()
-    expect((await (await request.get(entry!)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
-    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1])
-    expect(preloaded.length).toBeGreaterThan(0)
-    for (const file of preloaded) expect((await (await request.get(file)).text()).startsWith('//#'), file).toBe(false)
+    const scripts = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1])
+    // The start-up chunk and the entry screen's chunks.
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const file of scripts) expect((await (await request.get(file)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true)
   })
 })
