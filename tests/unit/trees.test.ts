@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import type { CatalogueNode } from '@/types/api'
 import { flattenInto, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/catalogueRows'
 import { courseVariant, musicVariant } from '@/components/course-tree/treeVariants'
+import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
 
@@ -92,6 +93,13 @@ describe('catalogue tree start state', () => {
     expect(visible()).not.toContain(7)
     expect(visible()).not.toContain(8)
   })
+
+  it('reads is_play "0" sent as text as not played: no lesson shown or marked for it', () => {
+    const list = catalogue().map((top) => ({ ...top, list: top.list!.map((ch) => ({ ...ch, list: ch.list!.map((l) => ({ ...l, is_play: '0' as never })) })) }))
+    const { rows, visible } = build(courseVariant, list)
+    expect(visible()).not.toContain(7)
+    expect(rows.filter((row) => isPlaying(row, courseVariant))).toEqual([])
+  })
 })
 
 describe('catalogue tree taps', () => {
@@ -145,6 +153,7 @@ describe('chevrons', () => {
     ['a chapter without course id at judge 2', { judge_level: 2, status: 2 }, true],
     ['no status', { judge_level: 2, status: undefined }, true],
     ['a locked chapter', { judge_level: 2, status: 0 }, false],
+    ['a locked chapter whose status came as text', { judge_level: 2, status: '0' }, false],
     ['a row with a course id', { judge_level: 2, status: 2, course_id: 4 }, false],
     ['course id 0 counts as none', { judge_level: 2, status: 2, course_id: 0 }, true],
     ['judge 3', { judge_level: 3, status: 2 }, false],
@@ -261,12 +270,13 @@ describe('tree components', () => {
 
   it('music-tree turns all chevrons together with any judge-2 tap, and back', async () => {
     const wrapper = mount(MusicTree, { props: { list: catalogue() }, global: { mocks: { $store: store(undefined) } } })
-    const turned = () => wrapper.findAll('.tree-row__chevron').map((chevron) => chevron.classes('tree-row__chevron--turned'))
-    expect(turned()).toEqual([false, false, false, false])
+    const turned = () => wrapper.find('.tree-rows').classes('tree-rows--turned')
+    expect(wrapper.findAll('.tree-row__chevron')).toHaveLength(4)
+    expect(turned()).toBe(false)
     await wrapper.findAll('.tree-row')[1].trigger('click')
-    expect(turned()).toEqual([true, true, true, true])
+    expect(turned()).toBe(true)
     await wrapper.findAll('.tree-row')[0].trigger('click')
-    expect(turned()).toEqual([false, false, false, false])
+    expect(turned()).toBe(false)
   })
 })
 

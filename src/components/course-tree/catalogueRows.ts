@@ -69,8 +69,13 @@ export interface TreeVariant {
   /** Rows a closing tap leaves as they were. */
   spares(row: TreeRow, tapped: TreeRow): boolean
   hasChevron(row: TreeRow): boolean
-  /** Whether the row's chevron is turned. */
-  chevronTurned(row: TreeRow, context: TreeContext): boolean
+  /** Whether the row's own state turns its chevron. */
+  chevronTurned(row: TreeRow): boolean
+  /**
+   * Set when all chevrons turn together by a tree-wide flag: they follow one class on the tree, so
+   * flipping it redraws no row.
+   */
+  allChevronsTurned?(context: TreeContext): boolean
 }
 
 /** Appends the rows of `list`, in the catalogue's walk order, to `rows`; a value that is not a list adds none. */

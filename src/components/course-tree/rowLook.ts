@@ -1,4 +1,5 @@
 /** What a row of either tree shows: its classes, lesson count, badge, chevron and playing mark. */
+import { flagIs, flagOn } from '@/services/flags'
 import type { TreeContext, TreeRow, TreeVariant } from './catalogueRows'
 
 /** One row as the template draws it. */
@@ -13,13 +14,13 @@ export interface RowView {
   equaliser: boolean
 }
 
-export function rowView(row: TreeRow, variant: TreeVariant, border: boolean, context: TreeContext): RowView {
+export function rowView(row: TreeRow, variant: TreeVariant, border: boolean): RowView {
   return {
     name: row.name,
     classes: rowClass(row, variant, border),
     style: rowStyle(row, variant),
     count: countText(row),
-    chevron: chevronClass(row, variant, context),
+    chevron: chevronClass(row, variant),
     badge: badgeOf(row, variant),
     equaliser: hasEqualiser(row, variant),
   }
@@ -43,7 +44,7 @@ const isAbsent = (value: unknown) => value === undefined || value === null || va
 
 /** The playing mark as each tree reads it: the playlist's 1, the catalogue's own value when set. */
 export function isPlaying(row: TreeRow, variant: TreeVariant): boolean {
-  return row.is_play == 1 || (variant.kind === 'course' && Boolean(row.is_play))
+  return flagIs(row.is_play, 1) || (variant.kind === 'course' && flagOn(row.is_play))
 }
 
 /** Classes by tree, level, colours, rank and state. */
@@ -84,9 +85,14 @@ export function badgeOf(row: TreeRow, variant: TreeVariant): string {
 }
 
 /** The chevron's classes, or "" for a row without one. */
-export function chevronClass(row: TreeRow, variant: TreeVariant, context: TreeContext): string {
+export function chevronClass(row: TreeRow, variant: TreeVariant): string {
   if (!variant.hasChevron(row)) return ''
-  return variant.chevronTurned(row, context) ? 'iconfont tree-row__chevron tree-row__chevron--turned' : 'iconfont tree-row__chevron'
+  return variant.chevronTurned(row) ? 'iconfont tree-row__chevron tree-row__chevron--turned' : 'iconfont tree-row__chevron'
+}
+
+/** The tree's own classes: the playlist's chevrons turn together by one class here. */
+export function treeClass(variant: TreeVariant, context: TreeContext): string {
+  return variant.allChevronsTurned?.(context) ? `tree-rows ${variant.kind}-tree tree-rows--turned` : `tree-rows ${variant.kind}-tree`
 }
 
 /** The playlist's equaliser stands on the row of the lesson now playing. */

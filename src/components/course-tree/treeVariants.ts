@@ -1,4 +1,5 @@
 /** How the two catalogue trees differ: start state, playing mark, ignored taps, collapse and chevron. */
+import { flagIs, flagOn } from '@/services/flags'
 import type { Id } from '@/types/api'
 import type { TreeVariant } from './catalogueRows'
 
@@ -25,7 +26,7 @@ export const courseVariant: TreeVariant = {
   afterFlatten(rows) {
     const firstId = rows[0]?.id
     for (const row of rows) {
-      if (row.is_play) {
+      if (flagOn(row.is_play)) {
         if (row.parentId.length > 0) row.show = row.showChild = true
       } else if (rows.length && (row.id === firstId || row.parentId.includes(firstId as Id))) {
         row.show = row.showChild = true
@@ -34,7 +35,7 @@ export const courseVariant: TreeVariant = {
   },
   ignores: (row) => row.judge_level == 1,
   spares: (row, tapped) => row.level == 2 || (row.id === tapped.id && row.level != 3),
-  hasChevron: (row) => !isSet(row.course_id) && row.judge_level == 2 && row.status !== 0,
+  hasChevron: (row) => !isSet(row.course_id) && row.judge_level == 2 && !flagIs(row.status, 0),
   chevronTurned: (row) => row.showChild,
 }
 
@@ -68,6 +69,6 @@ export const musicVariant: TreeVariant = {
   },
   spares: (row) => row.level == 2,
   hasChevron: (row) => row.judge_level == 2 && row.rank === 1,
-  // All chevrons turn together with the tree-wide flag.
-  chevronTurned: (_row, context) => context.animation,
+  chevronTurned: () => false,
+  allChevronsTurned: (context) => context.animation,
 }
