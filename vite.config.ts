@@ -4,9 +4,10 @@ import { defineConfig } from 'vitest/config'
 import { rpxToFrameWidth } from './build/rpx'
 import { iconFont } from './build/iconfont'
 import { entryPagePreload } from './build/entryPreload'
+import { eagerCompile } from './build/compileHints'
 
 export default defineConfig({
-  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts')],
+  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), eagerCompile()],
   envPrefix: ['LIRVANE_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

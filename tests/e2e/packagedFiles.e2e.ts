@@ -47,4 +47,12 @@ test.describe('packaged assets', () => {
       expect(icon.headers()['content-type']).toBe('image/png')
     }
   })
+
+  test('open every script with the hint that V8 compiles it whole while it streams in', async ({ request }) => {
+    const html = await (await request.get('/')).text()
+    const scripts = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1])
+    // The start-up chunk and the entry screen's chunks.
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const file of scripts) expect((await (await request.get(file)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true)
+  })
 })

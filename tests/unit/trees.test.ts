@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import type { CatalogueNode } from '@/types/api'
-import { courseVariant, flattenInto, musicVariant, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/treeRows'
+import { flattenInto, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/catalogueRows'
+import { courseVariant, musicVariant } from '@/components/course-tree/treeVariants'
 import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
@@ -240,11 +241,19 @@ describe('tree components', () => {
     expect(rows[0].find('.tree-row__chevron--turned').exists()).toBe(false)
   })
 
-  it('a tap on a row goes no further than the tree', async () => {
+  it('a tap on a row goes no further than the tree; a hidden row takes none', async () => {
     const outer = vi.fn()
-    const wrapper = mount({ components: { CourseTree }, template: '<div @click="outer"><course-tree :list="list" /></div>', data: () => ({ list: [lesson(1, 1)] }), methods: { outer } })
-    await wrapper.find('.tree-row').trigger('click')
+    const reported = vi.fn()
+    const list = [lesson(1, 1), chapter('B', 1, [chapter('B1', 2, [lesson(2, 3)])])]
+    const wrapper = mount({ components: { CourseTree }, template: '<div @click="outer"><course-tree :list="list" @treeItemClick="reported" /></div>', data: () => ({ list }), methods: { outer, reported } })
+    const rows = wrapper.findAll('.tree-row')
+    await rows[0].trigger('click')
     expect(outer).not.toHaveBeenCalled()
+    // Lesson 2 starts hidden under the closed chapter B1.
+    expect(rows[3].classes()).toContain('tree-row--hidden')
+    await rows[3].trigger('click')
+    expect(outer).toHaveBeenCalledTimes(1)
+    expect(reported).toHaveBeenCalledTimes(1)
   })
 
   it('music-tree marks the current lesson, appends a new list and rebuilds after its host empties it', async () => {

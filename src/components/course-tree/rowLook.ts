@@ -1,54 +1,101 @@
+/** What a row of either tree shows: its classes, lesson count, badge, chevron and playing mark. */
 import { flagIs, flagOn } from '@/services/flags'
-import type { TreeRow, TreeVariant } from './treeRows'
+import type { TreeContext, TreeRow, TreeVariant } from './catalogueRows'
+
+/** One row as the template draws it. */
+export interface RowView {
+  name: string
+  classes: string
+  style: string | undefined
+  count: string
+  /** The chevron's classes, or "" without one. */
+  chevron: string
+  badge: string
+  equaliser: boolean
+}
+
+export function rowView(row: TreeRow, variant: TreeVariant, border: boolean): RowView {
+  return {
+    name: row.name,
+    classes: rowClass(row, variant, border),
+    style: rowStyle(row, variant),
+    count: countText(row),
+    chevron: chevronClass(row, variant),
+    badge: badgeOf(row, variant),
+    equaliser: hasEqualiser(row, variant),
+  }
+}
+
+/** A visible row's height in 1/750 of the screen width, by level: one line of 56 and the level's inner spacing. */
+export function rowHeight(row: TreeRow, variant: TreeVariant): number {
+  if (row.level == 1) return 134
+  if (row.level == 2) return 132
+  if (row.level == 3) return 114
+  return variant.kind === 'course' ? 80 : 136
+}
 
 const BADGES: Record<number, string> = { 0: 'lock', 1: 'trial', 2: 'play', 3: 'finished' }
 
-/** What a row shows that never changes after flattening; worked out once per row, not at every drawing. */
-export interface RowLook {
-  /** Classes by tree, level and colours. */
-  classes: string
-  /** Inline style for ranks deeper than the stylesheet's rank classes, else "". */
-  style: string
-  /** "共N讲", or "" without a lesson count. */
-  count: string
-  chevron: boolean
-  /** Catalogue badge kind ('lock', 'trial', 'play', 'finished', 'empty'), or "" for none. */
-  badge: string
-}
-
-/** The stylesheet has rank classes 0 to this. */
+/** The stylesheet has rank classes 0 to this; deeper rows get an inline style. */
 export const DEEPEST_RANK_CLASS = 4
 
 const isLevel = (level: unknown) => level == 1 || level == 2 || level == 3
-
-export function rowLook(row: TreeRow, variant: TreeVariant): RowLook {
-  const course = variant.kind === 'course'
-  const level = isLevel(row.level) ? Number(row.level) : 0
-  const classes = ['tree-row', `tree-row--level${level}`, course ? 'tree-row--course' : 'tree-row--music']
-  if (course) {
-    const chapter = row.level == 2 || row.judge_level == 2 || (row.is_dir == 1 && row.level == 1)
-    if (chapter) classes.push('tree-row--chapter')
-    else if (row.judge_level == 3) classes.push('tree-row--judge3')
-    else if (row.judge_level == 1) classes.push('tree-row--judge1')
-  }
-  // Stacking (50 - rank) and the right inner spacing (rank x 15 px, where the level sets none) come
-  // from rank classes; an inline style, costlier to draw, only past them.
-  let style = ''
-  if (row.rank <= DEEPEST_RANK_CLASS) classes.push(`tree-row--rank${row.rank}`)
-  else style = course || !level ? `z-index:${50 - row.rank};padding-right:${row.rank * 15}px` : `z-index:${50 - row.rank}`
-  const n = row.numbers
-  const count = n !== undefined && n !== null && (n as unknown) !== '' && n != 0 ? `共${n}讲` : ''
-  const status = row.status
-  const badge = !course || status === undefined || status === null || (status as unknown) === '' ? '' : BADGES[status] ?? 'empty'
-  return { classes: classes.join(' '), style, count, chevron: variant.hasChevron(row), badge }
-}
+const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 
 /** The playing mark as each tree reads it: the playlist's 1, the catalogue's own value when set. */
 export function isPlaying(row: TreeRow, variant: TreeVariant): boolean {
   return flagIs(row.is_play, 1) || (variant.kind === 'course' && flagOn(row.is_play))
 }
 
-/** The hairline: every row of the playlist, level-2 rows of the catalogue. */
-export function hasBorder(row: TreeRow, variant: TreeVariant, border: boolean): boolean {
-  return border && (variant.kind !== 'course' || row.level == 2)
+/** Classes by tree, level, colours, rank and state. */
+export function rowClass(row: TreeRow, variant: TreeVariant, border: boolean): string {
+  const course = variant.kind === 'course'
+  const level = isLevel(row.level) ? Number(row.level) : 0
+  let classes = `tree-row tree-row--level${level} tree-row--${variant.kind}`
+  if (course) {
+    if (row.level == 2 || row.judge_level == 2 || (row.is_dir == 1 && row.level == 1)) classes += ' tree-row--chapter'
+    else if (row.judge_level == 3) classes += ' tree-row--judge3'
+    else if (row.judge_level == 1) classes += ' tree-row--judge1'
+  }
+  if (row.rank <= DEEPEST_RANK_CLASS) classes += ` tree-row--rank${row.rank}`
+  if (!row.show) classes += ' tree-row--hidden'
+  if (isPlaying(row, variant)) classes += ' tree-row--playing'
+  // The hairline: every row of the playlist, level-2 rows of the catalogue.
+  if (border && (!course || row.level == 2)) classes += ' tree-row--border'
+  return classes
+}
+
+/** Stacking (50 - rank) and the right inner spacing (rank x 15 px, where the level sets none) past the rank classes. */
+export function rowStyle(row: TreeRow, variant: TreeVariant): string | undefined {
+  if (row.rank <= DEEPEST_RANK_CLASS) return undefined
+  const spaced = variant.kind === 'course' || !isLevel(row.level)
+  return spaced ? `z-index:${50 - row.rank};padding-right:${row.rank * 15}px` : `z-index:${50 - row.rank}`
+}
+
+/** "共N讲", or "" without a lesson count. */
+export function countText(row: TreeRow): string {
+  const n = row.numbers
+  return isAbsent(n) || n == 0 ? '' : `共${n}讲`
+}
+
+/** The catalogue's badge ('lock', 'trial', 'play', 'finished', 'empty'), or "" for none. */
+export function badgeOf(row: TreeRow, variant: TreeVariant): string {
+  if (variant.kind !== 'course' || isAbsent(row.status)) return ''
+  return BADGES[row.status as number] ?? 'empty'
+}
+
+/** The chevron's classes, or "" for a row without one. */
+export function chevronClass(row: TreeRow, variant: TreeVariant): string {
+  if (!variant.hasChevron(row)) return ''
+  return variant.chevronTurned(row) ? 'iconfont tree-row__chevron tree-row__chevron--turned' : 'iconfont tree-row__chevron'
+}
+
+/** The tree's own classes: the playlist's chevrons turn together by one class here. */
+export function treeClass(variant: TreeVariant, context: TreeContext): string {
+  return variant.allChevronsTurned?.(context) ? `tree-rows ${variant.kind}-tree tree-rows--turned` : `tree-rows ${variant.kind}-tree`
+}
+
+/** The playlist's equaliser stands on the row of the lesson now playing. */
+export function hasEqualiser(row: TreeRow, variant: TreeVariant): boolean {
+  return variant.kind === 'music' && row.is_play == 1
 }

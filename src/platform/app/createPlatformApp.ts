@@ -1,4 +1,5 @@
 import { createApp, defineComponent, h, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { afterNextPaint } from '../delay'
 import { configureRequests } from '../request'
 import { startHistory } from '../navigation/history'
 import { callHook, installHookMerging } from '../navigation/hooks'
@@ -29,14 +30,6 @@ const started = new Promise<void>((resolve) => (markStarted = resolve))
  */
 export function whenStarted(): Promise<void> {
   return started
-}
-
-/** Resolves once the next frame has been drawn: a task queued from a frame callback runs after it. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') resolve()
-    else requestAnimationFrame(() => setTimeout(resolve, 0))
-  })
 }
 
 function followVisibility(): void {

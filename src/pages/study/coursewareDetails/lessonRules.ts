@@ -1,4 +1,5 @@
-import type { AudioDetail, AudioItem, CatalogueNode, Id } from '@/types/api'
+import { walkCatalogue } from '@/common/catalogueWalk'
+import type { AudioDetail, AudioItem, Id } from '@/types/api'
 import { isRecord } from '@/apis/answer'
 
 /** A lesson the screen can show and play: a record with an id. */
@@ -13,30 +14,22 @@ export interface Flattened {
   playlist: AudioItem[]
 }
 
-/**
- * The catalogue walked depth first in pre-order. Every item carries the
- * lecturer of the lesson that was opened.
- */
+/** The catalogue's items in walk order; every item carries the lecturer of the lesson that was opened. */
 export function renderAudioList(nodes: unknown, detail: Pick<AudioDetail, 'teacher_name' | 'teacher_avatar'>): Flattened {
   const out: Flattened = { flat: [], playlist: [] }
-  const walk = (list: CatalogueNode[]) => {
-    for (const node of list) {
-      if (!node || typeof node !== 'object') continue
-      const item: AudioItem = {
-        id: node.id,
-        audio_name: node.name,
-        audio_file: node.audio_file as string,
-        audio_time: node.audio_time as number,
-        course_id: node.course_id as Id,
-        teacher_name: detail.teacher_name,
-        teacher_avatar: detail.teacher_avatar,
-      }
-      out.flat.push(item)
-      if (Array.isArray(node.list) && node.list.length > 0) walk(node.list)
-      else out.playlist.push(item)
+  walkCatalogue(nodes, (node, _depth, _ancestors, leaf) => {
+    const item: AudioItem = {
+      id: node.id,
+      audio_name: node.name,
+      audio_file: node.audio_file as string,
+      audio_time: node.audio_time as number,
+      course_id: node.course_id as Id,
+      teacher_name: detail.teacher_name,
+      teacher_avatar: detail.teacher_avatar,
     }
-  }
-  if (Array.isArray(nodes)) walk(nodes)
+    out.flat.push(item)
+    if (leaf) out.playlist.push(item)
+  })
   return out
 }
 
