@@ -11,11 +11,6 @@ export interface ShareEntry {
   type?: typeof MOMENTS_SCENE
 }
 
-/** Any session passes, guests' included; an empty token or 1 (loosely: the text "1" too) is none. */
-export function hasSession(token: unknown): boolean {
-  return token !== undefined && token !== null && token !== '' && token != 1
-}
-
 /** Two entries for the WeChat provider; other providers add none. */
 export function entriesOf(providers: readonly string[]): ShareEntry[] {
   const entries: ShareEntry[] = []

@@ -3,20 +3,13 @@ import { store } from '@/store'
 import { joinParams, signatureOf, sortParams, type Params } from './signature'
 import { settings } from './settings'
 
-/** The session token, or 1 when there is none (start value, or "" after a session end). */
-function currentToken(): string | 1 {
-  const token: unknown = store.state.user.token
-  if (token === undefined || token === null || token === '') return 1
-  return token as string | 1
-}
-
 /**
  * The caller's parameters plus `sign` and `token`. The signature covers every
  * field that goes out except those two, so the server can verify the body as
  * it arrives; a missing value is signed (and sent) as the empty text.
  */
 export function signParams<P extends object>(params?: P): Omit<P, keyof SignatureFields> & SignatureFields {
-  const token = currentToken()
+  const token: string | 1 = store.getters.sentToken
   const fields: Params = params ? { ...(params as Params) } : {}
   delete fields.sign
   delete fields.token

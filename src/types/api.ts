@@ -274,7 +274,7 @@ export type WeChatRegisterParams = {
   is_agree: Consent
   type: 1
   is_pass?: number
-  uuid?: GuestIdentity | 0
+  uuid?: GuestIdentity
 }
 
 /** Binds an Apple identity to a phone number. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { backTab, claimParams, fifterText, lessonAddress } from '@/pages/study/courseLearning/courseRules'
+import { guestFields } from '@/store/modules/sessionRules'
 import { playBack, lessonTextAddress } from '@/pages/play/playRules'
 import type { AudioItem } from '@/types/api'
 
@@ -36,7 +37,7 @@ describe('course screen rules', () => {
     ['a guest carries uuid', false, 'dev-1', { course_id: 8, pay_type: 3, uuid: 'dev-1' }],
     ['an account does not', true, 'dev-1', { course_id: 8, pay_type: 3 }],
   ])('claim: %s', (_n, hasLogin, uuid, params) => {
-    expect(claimParams(8, hasLogin, uuid)).toEqual(params)
+    expect(claimParams(8, guestFields(hasLogin, uuid))).toEqual(params)
   })
 })
 

@@ -10,6 +10,7 @@ vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/p
 
 import CourseLearning, { COURSE_FAILED } from '@/pages/study/courseLearning/courseLearning.vue'
 import { ANSWER_FALLBACK } from '@/apis/answer'
+import { withSessionGetters } from './store/sessionGetters'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 4, title: '职场写作', cover: 'images/cover/4.svg', teacher_avatar: 'images/teacher/4.svg', course_desc: '一句话', teacher_name: '林语',
@@ -19,7 +20,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
 function setup(answer: () => Promise<unknown>) {
   const getCourseIntroduce = vi.fn(answer)
   const createBuyCourse = vi.fn(async (): Promise<unknown> => ({ code: 200, msg: '', data: null }))
-  const store = { state: reactive({ user: { hasLogin: true, uuid: '' }, musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 } }) }
+  const store = withSessionGetters({ state: reactive({ user: { hasLogin: true, uuid: '' }, musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 } }) })
   const sphere = defineComponent({ methods: { hide: vi.fn() }, render: () => h('i') })
   const wrapper = mount(CourseLearning, {
     global: {

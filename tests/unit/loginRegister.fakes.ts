@@ -1,6 +1,7 @@
 /** A session store for the sign-in screens' tests: records dispatches and applies the session ones. */
 import { reactive } from 'vue'
 import { vi } from 'vitest'
+import { withSessionGetters } from './store/sessionGetters'
 
 export interface FakeSession {
   token: string | 1
@@ -18,13 +19,13 @@ export function fakeStore(session: Partial<FakeSession> = {}) {
     saveUuid: (value) => (user.uuid = value as string | 0),
     saveUserInfo: (value) => (user.userInfo = value),
   }
-  const store = {
+  const store = withSessionGetters({
     state: { user },
     dispatch: vi.fn(async (name: string, value?: unknown) => {
       dispatched.push([name, value])
       apply[name]?.(value)
     }),
-  }
+  })
   return { store, user, dispatched }
 }
 

@@ -129,9 +129,9 @@ describe('registration fields', () => {
 
   it.each([
     ['""', '', ''],
-    ['0', 0, 0],
+    ['0', 0, ''],
     ['a device id', 'guest-1', 'guest-1'],
-  ] as const)('the WeChat binding screen always sends uuid, as stored: %s', (_name, uuid, sent) => {
+  ] as const)('the WeChat binding screen always sends uuid, "" for none: %s', (_name, uuid, sent) => {
     const params = weChatBindingParams(form, wx, uuid)
     expect(params.uuid).toBe(sent)
     expect(params).toMatchObject({ openid: 'oid', unionid: 'uid', nick: '微信昵称', avatar: 'https://wx/a.png', sex: 2, is_agree: 1, registerType: 1, type: 1 })

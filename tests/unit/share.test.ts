@@ -13,7 +13,8 @@ vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/p
 
 import Share from '@/components/share.vue'
 import Tc from '@/components/tc.vue'
-import { hasSession } from '@/components/shareRules'
+import { hasSession } from '@/store/modules/sessionRules'
+import { withSessionGetters } from './store/sessionGetters'
 
 const content = { title: '标题', content: '摘要', img: 'https://cdn.example.com/s.png', url: 'https://example.com/d' }
 
@@ -23,7 +24,7 @@ function mountShare(opts: { token?: unknown; providers?: string[] | Error; answe
   const getShareAddress = vi.fn(async () => opts.answer ?? { code: 200, msg: '', data: content })
   const dispatch = vi.fn()
   const wrapper = mount(Share, {
-    global: { mocks: { $store: { state: { user: { token: 'token' in opts ? opts.token : 'T' } }, dispatch }, $api: { getShareAddress } } },
+    global: { mocks: { $store: withSessionGetters({ state: { user: { token: 'token' in opts ? opts.token : 'T' } }, dispatch }), $api: { getShareAddress } } },
   })
   return { vm: wrapper.vm as any, getShareAddress, dispatch }
 }

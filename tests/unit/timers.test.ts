@@ -36,6 +36,7 @@ import LoginRegister from '@/pages/user/loginRegister.vue'
 import Share from '@/components/share.vue'
 import Tc from '@/components/tc.vue'
 import BinSlider from '@/components/binSlider.vue'
+import { withSessionGetters } from './store/sessionGetters'
 
 describe('page timers', () => {
   beforeEach(() => { vi.useFakeTimers() })
@@ -100,14 +101,14 @@ const sphere = defineComponent({ methods: { hide: vi.fn() }, render: () => h('i'
 const stubs = { 'music-sphere': sphere, 'course-tree': true, CourseTree: true, Share: true, Tc: true, Parser: true, VanSlider: true, VanLoading: true }
 
 function store(user: Record<string, unknown> = {}) {
-  return {
+  return withSessionGetters({
     state: reactive({
       user: { hasLogin: true, uuid: '', token: 'T', userInfo: {}, ...user },
       musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0, duration: 0, playState: false, musicList: [], musicIndex: 0, musicItem: '', maxLeft: 0 },
     }),
     dispatch: vi.fn(async () => undefined),
     commit: vi.fn(),
-  }
+  })
 }
 
 /** Mounts as the page view does: inside the page's own timer set. */

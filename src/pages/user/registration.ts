@@ -3,7 +3,7 @@
  * and how the phone login screen reads its query and the answers.
  */
 import type { AppleInfo, AppleRegisterParams, Consent, GuestIdentity, WeChatProfile, WeChatRegisterParams } from '@/types/api'
-import { hasGuestIdentity } from './signIn'
+import { guestIdentity } from '@/store/modules/sessionRules'
 
 /** The phone login form, bound to its two inputs. */
 export interface PhoneForm {
@@ -28,13 +28,14 @@ function fieldsOf<T>(profile: unknown): Partial<T> {
 /** "用户" and the 8th to 11th characters of the number: the last four digits of an 11-digit one. */
 export const appleNick = (mobile: string): string => '用户' + mobile.substring(7, 11)
 
-/** The guest identity rides along only when there is one. */
-function withGuest<P extends object>(params: P, uuid: GuestIdentity | 0): P & { uuid?: GuestIdentity } {
-  return hasGuestIdentity(uuid) ? { ...params, uuid: String(uuid) } : params
+/** The phone bindings add the guest identity only when there is one. */
+function withGuest<P extends object>(params: P, uuid: unknown): P & { uuid?: GuestIdentity } {
+  const identity = guestIdentity(uuid)
+  return identity ? { ...params, uuid: identity } : params
 }
 
 /** The phone login screen's WeChat binding. */
-export function weChatRegisterParams(form: PhoneForm, profile: unknown, isAgree: Consent, uuid: GuestIdentity | 0): WeChatRegisterParams {
+export function weChatRegisterParams(form: PhoneForm, profile: unknown, isAgree: Consent, uuid: unknown): WeChatRegisterParams {
   const wx = fieldsOf<WeChatProfile>(profile)
   return withGuest(
     {
@@ -60,7 +61,7 @@ export function appleRegisterParams(
   profile: unknown,
   isAgree: Consent,
   status: 0 | 1,
-  uuid: GuestIdentity | 0,
+  uuid: unknown,
 ): AppleRegisterParams {
   const apple = fieldsOf<AppleInfo>(profile)
   return withGuest(
@@ -79,8 +80,8 @@ export function appleRegisterParams(
   )
 }
 
-/** The WeChat binding screen's registration: consent is implied and `uuid` always goes, whatever it holds. */
-export function weChatBindingParams(form: Partial<PhoneForm>, profile: unknown, uuid: GuestIdentity | 0): WeChatRegisterParams {
+/** The WeChat binding screen's registration: consent is implied and `uuid` always goes, "" when there is none. */
+export function weChatBindingParams(form: Partial<PhoneForm>, profile: unknown, uuid: unknown): WeChatRegisterParams {
   const wx = fieldsOf<WeChatProfile>(profile)
   return {
     avatar: wx.avatarUrl as string,
@@ -93,7 +94,7 @@ export function weChatBindingParams(form: Partial<PhoneForm>, profile: unknown, 
     type: 1,
     registerType: 1,
     is_agree: 1,
-    uuid: uuid === undefined || uuid === null ? '' : uuid,
+    uuid: guestIdentity(uuid),
   }
 }
 

@@ -1,16 +1,6 @@
 import type { AppleInfo, Consent, LoginParams, WeChatProfile } from '@/types/api'
 import { isRecord } from '@/apis/answer'
 
-/** A stored account session (not a guest's): such a session skips the entry screen. */
-export function hasAccountSession(token: unknown, hasLogin: unknown): boolean {
-  return token !== '' && token !== null && token !== undefined && token !== 1 && hasLogin === true
-}
-
-/** A stored guest identity; "" and 0 mean none. */
-export function hasGuestIdentity(uuid: unknown): boolean {
-  return Boolean(uuid)
-}
-
 export const weChatLoginParams = (profile: WeChatProfile): LoginParams => ({
   openid: profile.openId,
   type: 3,

@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import { router, storage } from '@/platform'
 import { routes } from '@/services/routes'
 import type { GuestIdentity, SignInProfile } from '@/types/api'
+import { sessionRules } from './sessionRules'
 import { recordOf, textOf } from './storedValue'
 
 export interface SessionState {
@@ -49,6 +50,7 @@ function loggable(profile: SignInProfile | ''): unknown {
 
 const user: Module<SessionState, unknown> = {
   state: restoredSession,
+  getters: sessionRules,
   mutations: {
     Save_Token(state, token: SessionState['token']) {
       void storage.set('token', token)

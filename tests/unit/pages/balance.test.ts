@@ -22,6 +22,7 @@ vi.mock('@/platform', () => platform)
 
 import Balance from '@/pages/mine/My_balance/My_balance.vue'
 import { handBackTarget, purchaseFailedText } from '@/pages/mine/My_balance/balanceRules'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const items = [
   { productid: 'com.lirvane.points.6', platform_money: 6, regular_money: 6 },
@@ -40,7 +41,7 @@ type SetupOptions = { hasLogin?: boolean; query?: Record<string, string>; wallet
 async function setup(opts: SetupOptions = {}) {
   const channel = iapChannel()
   platform.device.payment.channels.mockImplementation(opts.channels ?? (async () => [{ id: 'wxpay' }, channel]))
-  const store = { state: reactive({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } }), dispatch: vi.fn() }
+  const store = withSessionGetters({ state: reactive({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } }), dispatch: vi.fn() })
   const api = {
     getRechargeBalanceList: vi.fn(opts.wallet ?? (async () => wallet)),
     acceptApplePayInfo: vi.fn(),

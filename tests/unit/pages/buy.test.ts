@@ -11,14 +11,16 @@ vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/p
 
 import Buy from '@/pages/mine/buy/buy.vue'
 import { asksGuest, buyParams, isShort, payChoice, providerOf } from '@/pages/mine/buy/buyRules'
+import { guestFields, guestIdentity } from '@/store/modules/sessionRules'
 import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const order = (balance: number | string, price: number | string = 49) => ({
   code: 200, msg: '', data: { balance, list: { id: 4, cover: 'c4.png', title: '儿童睡前故事', teacher_name: '林语', price } },
 })
 
 function setup(opts: { ios?: boolean; hasLogin?: boolean; uuid?: string } = {}) {
-  const store = { state: reactive({ user: { hasLogin: opts.hasLogin ?? true, uuid: opts.uuid ?? '' } }), dispatch: vi.fn() }
+  const store = withSessionGetters({ state: reactive({ user: { hasLogin: opts.hasLogin ?? true, uuid: opts.uuid ?? '' } }), dispatch: vi.fn() })
   const api = { getConfirmOrder: vi.fn(async () => order(30)), createBuyCourse: vi.fn() }
   const wrapper = mount(Buy, { global: { mocks: { $store: store, $api: api, $iconURL: '/media/', $isIos: opts.ios ?? false } } })
   const vm = wrapper.vm as any
@@ -61,8 +63,8 @@ describe('confirm-order rules', () => {
     ['a guest without identity sends an empty one, unasked', false, '', { course_id: '4', pay_type: 3, uuid: '' }, false],
     ['an identity of 0 counts as none', false, 0, { course_id: '4', pay_type: 3, uuid: '' }, false],
   ] as const)('%s', (_name, hasLogin, uuid, params, asked) => {
-    expect(buyParams('4', 3, hasLogin, uuid)).toEqual(params)
-    expect(asksGuest(hasLogin, uuid)).toBe(asked)
+    expect(buyParams('4', 3, guestFields(hasLogin, uuid))).toEqual(params)
+    expect(asksGuest(!hasLogin, guestIdentity(uuid))).toBe(asked)
   })
 })
 

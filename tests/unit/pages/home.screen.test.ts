@@ -15,6 +15,7 @@ vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
 
 import Home from '@/pages/home/home.vue'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
 const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
@@ -27,7 +28,7 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     acceptApplePayInfo: vi.fn(async () => ({ code: 200, msg: '', data: { balance: '1.00' } })),
   }
   const push = vi.fn()
-  const store = { state: reactive({ musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 }, user: { token: 'tok', hasLogin: true, uuid: '', account: '' } }) }
+  const store = withSessionGetters({ state: reactive({ musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 }, user: { token: 'tok', hasLogin: true, uuid: '', account: '' } }) })
   const sphere = defineComponent({ methods: { hide: vi.fn() }, template: '<i />' })
   const wrapper = mount(Home, {
     global: {

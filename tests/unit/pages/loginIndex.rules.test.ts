@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { authFailContent, hasAccountSession, loginOutcome } from '@/pages/user/signIn'
+import { authFailContent, loginOutcome } from '@/pages/user/signIn'
+import { hasAccount } from '@/store/modules/sessionRules'
 
 describe('entry screen rules', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('entry screen rules', () => {
     ['a session ended (empty token)', '', true, false],
     ['hasLogin stored as text', 'tok', 'true', false],
   ])('stored-session test: %s', (_name, token, hasLogin, passes) => {
-    expect(hasAccountSession(token, hasLogin)).toBe(passes)
+    expect(hasAccount(token, hasLogin)).toBe(passes)
   })
 
   it.each([

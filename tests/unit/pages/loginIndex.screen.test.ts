@@ -17,6 +17,7 @@ vi.mock('@/platform', () => ({
 
 import LoginIndex from '@/pages/user/loginIndex.vue'
 import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const routes = { loginRegister: { name: '登录注册', path: '/pages/user/loginRegister' } }
 
@@ -40,7 +41,7 @@ function setup(opts: { session?: Partial<{ token: string | 1; hasLogin: boolean;
   platform.feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
   const user = reactive({ token: 1 as string | 1, hasLogin: false, uuid: '' as string | 0, userInfo: '' as unknown, ...opts.session })
   const dispatched: [string, unknown][] = []
-  const store = {
+  const store = withSessionGetters({
     state: { user },
     dispatch: vi.fn(async (name: string, value?: unknown) => {
       dispatched.push([name, value])
@@ -48,7 +49,7 @@ function setup(opts: { session?: Partial<{ token: string | 1; hasLogin: boolean;
       if (name === 'saveToken') user.token = value as string
       if (name === 'saveHasLogin') user.hasLogin = value as boolean
     }),
-  }
+  })
   const login = vi.fn(async () => ('answer' in opts ? opts.answer : { code: 200, msg: '', data: { token: 'T' } }))
   const push = vi.fn()
   const wrapper = mount(LoginIndex, {

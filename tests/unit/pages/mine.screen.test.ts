@@ -28,6 +28,7 @@ const platform = vi.hoisted(() => {
 vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
 
 import Mine from '@/pages/mine/mine.vue'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const account = { code: 200, msg: '', data: { nick: '张同学', avatar: 'https://cdn/a.png', id: 10001, username: '13800000001', openid: 'wx' } }
 const contact = { code: 200, msg: '', data: { wechat: 'lirvane_kefu', wechat_code: 'images/qr/service.svg' } }
@@ -35,13 +36,13 @@ const contact = { code: 200, msg: '', data: { wechat: 'lirvane_kefu', wechat_cod
 function setup(opts: { isIos?: boolean; hasLogin?: boolean; sphereShow?: boolean; contact?: unknown; user?: unknown } = {}) {
   const hide = vi.fn()
   const shares = vi.fn()
-  const store = {
+  const store = withSessionGetters({
     state: reactive({
       user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-7', token: 't' },
       musicPlayer: { sphereExist: true, sphereShow: opts.sphereShow ?? false, currentTime: 3 },
     }),
     dispatch: vi.fn(),
-  }
+  })
   const $api = {
     getCustomerWX: vi.fn(async () => opts.contact ?? contact),
     getUserInfo: vi.fn(async () => opts.user ?? account),

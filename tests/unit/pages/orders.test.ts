@@ -11,6 +11,7 @@ vi.mock('@/platform', () => platform)
 import MyOrder from '@/pages/mine/My_order/My_order.vue'
 import OrderDetails from '@/pages/mine/My_order/Order_details/Order_details.vue'
 import { listStatusText, orderListView, payTypeText } from '@/pages/mine/My_order/orderRules'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 31, status: 1, buy_time: '2026-05-01 10:00:00', course_info: { cover: 'c6.png', title: '家庭理财入门', teacher_name: '周老师' },
@@ -53,7 +54,7 @@ describe('order rules', () => {
 })
 
 function mountList(hasLogin: boolean, answer: unknown) {
-  const store = { state: reactive({ user: { hasLogin, uuid: 'dev-3' } }), dispatch: vi.fn() }
+  const store = withSessionGetters({ state: reactive({ user: { hasLogin, uuid: 'dev-3' } }), dispatch: vi.fn() })
   const getOrderLog = vi.fn(async () => answer)
   const wrapper = mount(MyOrder, { global: { mocks: { $store: store, $api: { getOrderLog }, $iconURL: '/media/' } } })
   const vm = wrapper.vm as any

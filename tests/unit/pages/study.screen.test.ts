@@ -9,6 +9,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => platform)
 
 import Study from '@/pages/study/study.vue'
+import { withSessionGetters } from '../store/sessionGetters'
 
 const record = { id: 2, course_id: 2, status: 1, cover: 'c.png', title: '课', small_title: '小', course_info: { cover: 'c.png', title: '课', teacher_name: '林语' } }
 const withCourse = { code: 200, msg: '', data: { is_buy_course: 1, last_learn: record, course: [record] } }
@@ -16,13 +17,13 @@ const nothing = { code: 1900, msg: '暂无学习记录', data: null }
 
 function setup(opts: { hasLogin?: boolean; sphereExist?: boolean; sphereShow?: boolean } = {}) {
   const hide = vi.fn()
-  const store = {
+  const store = withSessionGetters({
     state: reactive({
       user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-9', token: 't' },
       musicPlayer: { sphereExist: opts.sphereExist ?? false, sphereShow: opts.sphereShow ?? false, currentTime: 12 },
     }),
     dispatch: vi.fn(),
-  }
+  })
   const getMyLearn = vi.fn()
   const sphere = defineComponent({ props: { percent: Number }, methods: { hide }, template: '<i class="sphere" />' })
   const wrapper = mount(Study, {

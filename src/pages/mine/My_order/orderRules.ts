@@ -1,4 +1,4 @@
-import type { GuestIdentity, OrderRecord } from '@/types/api'
+import type { OrderRecord } from '@/types/api'
 import { isAnswer, isRecord } from '@/apis/answer'
 import { flagIs } from '@/services/flags'
 
@@ -18,9 +18,6 @@ export const detailStatusText = (status: unknown): string => (flagIs(status, 1) 
 const PAY_TYPES: Record<string, string> = { 1: '支付宝', 2: '微信', 3: '余额', 4: '官方赠送' }
 
 export const payTypeText = (payType: unknown): string => PAY_TYPES[String(payType)] ?? ''
-
-export const orderLogParams = (hasLogin: boolean, uuid: GuestIdentity | 0): { uuid?: GuestIdentity } =>
-  hasLogin ? {} : { uuid: uuid as GuestIdentity }
 
 export interface OrderListView {
   is_buy_course: boolean

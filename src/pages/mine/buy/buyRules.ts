@@ -1,4 +1,4 @@
-import type { CourseSummary, GuestIdentity, Id, PayInfo, PayType } from '@/types/api'
+import type { CourseSummary, GuestParams, Id, PayInfo, PayType } from '@/types/api'
 import type { NativeActionSheetOptions, PaymentProvider } from '@/platform'
 import { isAmount, isRecord } from '@/apis/answer'
 
@@ -25,16 +25,10 @@ export function providerOf(payType: unknown): PaymentProvider | undefined {
   return undefined
 }
 
-const hasIdentity = (uuid: unknown) => uuid !== '' && uuid !== 0 && uuid !== undefined && uuid !== null
-
 /** A guest with a device identity is asked whether to sign in first. */
-export const asksGuest = (hasLogin: boolean, uuid: unknown): boolean => !hasLogin && hasIdentity(uuid)
+export const asksGuest = (isGuest: boolean, identity: string): boolean => isGuest && identity !== ''
 
-export function buyParams(courseId: Id, payType: PayType, hasLogin: boolean, uuid: GuestIdentity | 0) {
-  const params: { course_id: Id; pay_type: PayType; uuid?: GuestIdentity } = { course_id: courseId, pay_type: payType }
-  if (!hasLogin) params.uuid = (uuid || '') as GuestIdentity
-  return params
-}
+export const buyParams = (courseId: Id, payType: PayType, guest: GuestParams) => ({ course_id: courseId, pay_type: payType, ...guest })
 
 export const GUEST_BUY_SHEET: NativeActionSheetOptions = {
   title: '登录账户可跨平台使用,永不丢失，游客模式购买,仅限本设备使用且容易丢失无法找回',

@@ -1,4 +1,4 @@
-import type { CourseDetail, GuestIdentity, Id } from '@/types/api'
+import type { CourseDetail, GuestParams, Id } from '@/types/api'
 import { isRecord } from '@/apis/answer'
 import { flagOn } from '@/services/flags'
 
@@ -33,11 +33,7 @@ export function backTab(firstRoute: string | undefined): string {
 }
 
 /** The free claim: the detail's own id; a guest adds the device identity. */
-export function claimParams(courseId: Id, hasLogin: boolean, uuid: GuestIdentity | 0) {
-  const params: { course_id: Id; pay_type: 3; uuid?: GuestIdentity } = { course_id: courseId, pay_type: 3 }
-  if (!hasLogin) params.uuid = uuid as GuestIdentity
-  return params
-}
+export const claimParams = (courseId: Id, guest: GuestParams) => ({ course_id: courseId, pay_type: 3 as const, ...guest })
 
 /** A course the screen can show and sell: a record with an id. */
 export function isCourseDetail(data: unknown): data is CourseDetail {
