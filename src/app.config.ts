@@ -6,6 +6,11 @@
  */
 import type { AppConfiguration } from '@/platform'
 
+const tabPages = { home: 'pages/home/home', study: 'pages/study/study', mine: 'pages/mine/mine' } as const
+
+/** The tab bar's pages as the screens switch or relaunch to them. */
+export const tabs = { home: `/${tabPages.home}`, study: `/${tabPages.study}`, mine: `/${tabPages.mine}` } as const
+
 export const appConfig: AppConfiguration = {
   pages: [
     {
@@ -91,9 +96,9 @@ export const appConfig: AppConfiguration = {
     fontSize: '12px',
     height: '56px',
     items: [
-      { page: 'pages/home/home', text: '首页', icon: 'static/images/icon/home_A.png', selectedIcon: 'static/images/icon/home_b.png' },
-      { page: 'pages/study/study', text: '学习', icon: 'static/images/icon/recently_A.png', selectedIcon: 'static/images/icon/recently_B.png' },
-      { page: 'pages/mine/mine', text: '我的', icon: '/static/images/icon/my_A.png', selectedIcon: '/static/images/icon/my_B.png' },
+      { page: tabPages.home, text: '首页', icon: 'static/images/icon/home_A.png', selectedIcon: 'static/images/icon/home_b.png' },
+      { page: tabPages.study, text: '学习', icon: 'static/images/icon/recently_A.png', selectedIcon: 'static/images/icon/recently_B.png' },
+      { page: tabPages.mine, text: '我的', icon: '/static/images/icon/my_A.png', selectedIcon: '/static/images/icon/my_B.png' },
     ],
   },
   networkTimeout: { request: 20000, connectSocket: 20000, uploadFile: 20000, downloadFile: 20000 },

@@ -1,10 +1,8 @@
-import { feedback, navigation, type NavigationKind, type RouteTarget } from '@/platform'
+import { navigation, type NavigationKind, type RouteTarget } from '@/platform'
 import { store } from '@/store'
+import { noticeThenReLogin } from '@/common/session'
 import { routes } from './routes'
 import { objParseUrlAndParam } from './utils'
-
-/** How long a guest reads the notice before the session ends. */
-export const GUEST_NOTICE_MS = 2000
 
 function perform(kind: NavigationKind, url: string): void {
   switch (kind) {
@@ -28,7 +26,7 @@ export function routeGuard(kind: NavigationKind, target: RouteTarget): void {
   const route = target.route
   if (!route) throw new Error(`路由钩子函数中没有找到to.route对象，路由信息:${JSON.stringify(target)}`)
   const url = objParseUrlAndParam(route.path, target.query)
-  const { hasLogin } = store.state.user
+  const hasLogin = !store.getters.isGuest
   if (route.path === routes.loginIndex.path && hasLogin) {
     perform('redirectTo', url)
     return
@@ -41,11 +39,7 @@ export function routeGuard(kind: NavigationKind, target: RouteTarget): void {
       return
     }
     console.log('未登录')
-    feedback.showWaiting('您暂未登录，即将跳往登录...')
-    setTimeout(() => {
-      feedback.closeWaiting()
-      void store.dispatch('reLogin')
-    }, GUEST_NOTICE_MS)
+    noticeThenReLogin(store.dispatch)
     return
   }
   perform(kind, url)

@@ -200,7 +200,7 @@ describe('phone login submit', () => {
     expect(api.login).toHaveBeenCalledWith({ type: 1, mobile: '13800000001', code: '123456' })
     expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001']])
     expect(toasts()).toEqual([{ title: '登陆成功', icon: 'none' }])
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
     expect(vm.submitBtnDis).toBe(false)
   })
 
@@ -311,7 +311,7 @@ describe('phone binding', () => {
     expect('uuid' in sent).toBe(session.uuid !== '')
     expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13912345678']])
     expect(toasts()).toEqual([{ title: '绑定手机成功', icon: 'success' }])
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
   })
 
   it('the WeChat binding answered 1109 is a plain refusal', async () => {
@@ -351,7 +351,7 @@ describe('phone binding', () => {
     await submit().trigger('click')
     await flushPromises()
     expect(api.register.mock.calls.map(([p]) => (p as { status: number }).status)).toEqual([0, 1, 1, 1])
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
   })
 
   it('an error while building the request leaves the loading state', async () => {

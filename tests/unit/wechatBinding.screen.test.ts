@@ -82,7 +82,7 @@ describe('WeChat binding screen', () => {
     expect(dispatched).toContainEqual(['saveAccount', 'mobile:13800000003'])
     expect(user).toMatchObject({ token: 'T', hasLogin: true, uuid: 0, userInfo: profile('oid-1') })
     expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '绑定手机成功', icon: 'success' })
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../../home/home')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
   })
 
   it.each([

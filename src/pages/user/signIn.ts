@@ -19,12 +19,6 @@ export const guestLoginParams = (uuid: string, isAgree: Consent): LoginParams =>
   is_agree: isAgree,
 })
 
-/** The "授权失败" dialog's content: six characters of the platform's message from its twelfth on. */
-export function authFailContent(errMsg: unknown): string {
-  const text = typeof errMsg === 'string' ? errMsg : ''
-  return '微信' + text.substring(11, 17) + ',请选择其他方式登录'
-}
-
 export type LoginOutcome = 'bindWeChat' | 'bindApple' | 'signedIn' | 'refused'
 
 /** How the entry screen answers a `login` code, tested in this order. */
@@ -39,15 +33,6 @@ export const BIND_SUFFIX = ' 立即前往关联'
 
 /** The data of a successful `login` or `register`: no session is ever stored without its token. */
 export const isTokenData = (data: unknown): data is { token: string } => isRecord(data) && typeof data.token === 'string' && data.token !== ''
-
-type Dispatch = (action: string, value: unknown) => unknown
-
-/** Stores a new session: its token, whether it is an account's, and which account it is. */
-export function startSession(dispatch: Dispatch, session: { token: string; hasLogin: boolean; account: string }): void {
-  void dispatch('saveToken', session.token)
-  void dispatch('saveHasLogin', session.hasLogin)
-  void dispatch('saveAccount', session.hasLogin ? session.account : '')
-}
 
 export const LOGIN_FAILED = '登录失败，请稍后再试'
 export const BIND_FAILED = '绑定失败，请稍后再试'

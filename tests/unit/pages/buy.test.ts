@@ -146,7 +146,7 @@ describe('confirm-order screen', () => {
     vi.advanceTimersByTime(999)
     expect(platform.navigation.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(platform.navigation.switchTab).toHaveBeenCalledWith('../../study/study')
+    expect(platform.navigation.switchTab).toHaveBeenCalledWith('/pages/study/study')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { authFailContent, loginOutcome } from '@/pages/user/signIn'
+import { loginOutcome } from '@/pages/user/signIn'
+import { authFailContent } from '@/common/weChatProfile'
 import { hasAccount } from '@/store/modules/sessionRules'
 
 describe('entry screen rules', () => {

@@ -72,7 +72,7 @@ describe('entry screen', () => {
     hook('onShow')
     if (passes) {
       expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'none', duration: 2000 })
-      expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+      expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
     } else {
       expect(platform.navigation.relaunch).not.toHaveBeenCalled()
     }
@@ -103,7 +103,7 @@ describe('entry screen', () => {
     expect(login).toHaveBeenCalledWith({ type: 5, uuid: sent, is_agree: 0 })
     expect(dispatched).toContainEqual(['saveHasLogin', false])
     expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '正在使用游客模式', icon: 'none' })
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
   })
 
   it('a refused guest entry does not make a later WeChat sign-in a guest one', async () => {

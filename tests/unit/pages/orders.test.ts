@@ -74,7 +74,7 @@ describe('order list screen', () => {
     expect(wrapper.find('.orders__empty-text').text()).toBe(text)
     await wrapper.find('.orders__empty-button').trigger('click')
     expect(wrapper.find('.orders__empty-button').text()).toBe(button)
-    if (hasLogin) expect(platform.navigation.switchTab).toHaveBeenCalledWith('../../home/home')
+    if (hasLogin) expect(platform.navigation.switchTab).toHaveBeenCalledWith('/pages/home/home')
     else expect(store.dispatch).toHaveBeenCalledWith('reLogin')
   })
 

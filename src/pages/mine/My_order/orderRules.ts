@@ -38,4 +38,3 @@ export function orderListView(answer: unknown): OrderListView | undefined {
 }
 
 export const DETAILS_PAGE = 'Order_details/Order_details'
-export const HOME_TAB = '../../home/home'

@@ -40,7 +40,6 @@ export const SUCCESS_TOAST = '支付成功，即将跳转到课程学习!'
 export const FAILED_TOAST = '支付失败!'
 /** The success toast's time and the wait before the study tab. */
 export const LEAVE_MS = 1000
-export const STUDY_TAB = '../../study/study'
 
 export const ORDER_FAILED = '订单信息加载失败，请稍后再试'
 export const ORDER_REFUSED = '下单失败，请稍后再试'

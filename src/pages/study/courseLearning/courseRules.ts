@@ -1,6 +1,7 @@
 import type { CourseDetail, GuestParams, Id } from '@/types/api'
 import { isRecord } from '@/apis/answer'
 import { flagOn } from '@/services/flags'
+import { tabs } from '@/app.config'
 
 /** The title on the opaque navigation bar: at most 10 characters, then "...". */
 export function fifterText(title: unknown): string {
@@ -29,7 +30,7 @@ export function lessonAddress(row: LessonRow, courseId: Id, viewTime: Id): strin
 
 /** The tab the back key leads to: the study tab when it is the first page of the stack. */
 export function backTab(firstRoute: string | undefined): string {
-  return firstRoute?.includes('study') ? '/pages/study/study' : '/pages/home/home'
+  return firstRoute?.includes('study') ? tabs.study : tabs.home
 }
 
 /** The free claim: the detail's own id; a guest adds the device identity. */

@@ -1,6 +1,7 @@
 import { walkCatalogue } from '@/common/catalogueWalk'
 import type { AudioDetail, AudioItem, Id } from '@/types/api'
 import { isRecord } from '@/apis/answer'
+import { tabs } from '@/app.config'
 
 /** A lesson the screen can show and play: a record with an id. */
 export function isAudioDetail(data: unknown): data is AudioDetail {
@@ -47,6 +48,6 @@ const COURSE_PAGE = '/pages/study/courseLearning/courseLearning'
 
 /** The back key's target: the course screen of the player's current item, else the home tab. */
 export function lessonBack(musicItem: AudioItem | '' | undefined): { kind: 'redirect' | 'switchTab'; url: string } {
-  if (!musicItem) return { kind: 'switchTab', url: '/pages/home/home' }
+  if (!musicItem) return { kind: 'switchTab', url: tabs.home }
   return { kind: 'redirect', url: `${COURSE_PAGE}?course_id=${musicItem.course_id}&audio_id=${musicItem.id}` }
 }

@@ -1,5 +1,4 @@
 import { device, feedback, type WeChatProfile, type WeChatScope } from '@/platform'
-import { authFailContent } from './signIn'
 
 /**
  * A WeChat authorisation followed by the user's profile; undefined when either step fails.
@@ -20,4 +19,10 @@ export async function weChatProfile(scope: WeChatScope, refusal: 'dialog' | 'sil
   } catch {
     return undefined
   }
+}
+
+/** The "授权失败" dialog's content: six characters of the platform's message from its twelfth on. */
+export function authFailContent(errMsg: unknown): string {
+  const text = typeof errMsg === 'string' ? errMsg : ''
+  return '微信' + text.substring(11, 17) + ',请选择其他方式登录'
 }
