@@ -7,6 +7,7 @@ import { courseVariant, musicVariant } from '@/components/course-tree/treeVarian
 import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
+import type { TreeExposed } from '@/components/course-tree/tree-view.vue'
 
 const lesson = (id: number | string, level: 1 | 2 | 3, extra: Partial<CatalogueNode> = {}): CatalogueNode => ({
   id, name: `L${id}`, course_id: 9, status: 2, level, judge_level: 3, is_dir: 0, is_play: 0, list: [], audio_file: `audio/${id}.wav`, audio_time: 5, ...extra,
@@ -262,7 +263,7 @@ describe('tree components', () => {
     expect(wrapper.findAll('.tree-row--playing')[0].text()).toBe('L3')
     await wrapper.setProps({ list: [lesson(99, 1)] })
     expect(wrapper.findAll('.tree-row')).toHaveLength(15)
-    ;(wrapper.vm as any).treeList = []
+    ;(wrapper.vm as unknown as TreeExposed).empty()
     await wrapper.setProps({ list: catalogue() })
     await nextTick()
     expect(wrapper.findAll('.tree-row')).toHaveLength(14)

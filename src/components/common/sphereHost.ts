@@ -1,9 +1,5 @@
 import { defineComponent } from 'vue'
-
-/** What a host reaches through its `sphere` reference. */
-export interface SphereRef {
-  hide(): void
-}
+import type { SphereExposed } from './musicSphere.vue'
 
 /**
  * The mini player's host contract, shared by the five screens that place it:
@@ -27,7 +23,7 @@ export const sphereHost = defineComponent({
     hideSphere(): void {
       const { sphereExist, sphereShow } = this.$store.state.musicPlayer
       if (!sphereExist && !sphereShow) return
-      const sphere = this.$refs.sphere as SphereRef | undefined
+      const sphere = this.$refs.sphere as SphereExposed | undefined
       sphere?.hide()
     },
   },
