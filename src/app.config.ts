@@ -6,6 +6,9 @@
  */
 import type { AppConfiguration } from '@/platform'
 
+/** Every network time-out; the platform applies the request one to every request. */
+const NETWORK_TIMEOUT_MS = 20000
+
 const tabPages = { home: 'pages/home/home', study: 'pages/study/study', mine: 'pages/mine/mine' } as const
 
 /** The tab bar's pages as the screens switch or relaunch to them. */
@@ -22,10 +25,6 @@ export const appConfig: AppConfiguration = {
       path: 'pages/home/home',
       load: () => import('@/pages/home/home.vue'),
       window: { pullDownRefresh: true, customNavigation: true, scrollIndicator: false },
-      components: {
-        'banner-swiper': '/components/banner-swiper/banner-swiper',
-        'music-sphere': '/components/common/musicSphere',
-      },
     },
     {
       path: 'pages/user/loginRegister',
@@ -37,31 +36,26 @@ export const appConfig: AppConfiguration = {
       path: 'pages/mine/mine',
       load: () => import('@/pages/mine/mine.vue'),
       window: { customNavigation: true, scrollIndicator: false },
-      components: { 'van-icon': 'vant/icon', 'music-sphere': '/components/common/musicSphere', tc: '/components/tc', share: '/components/share' },
     },
     {
       path: 'pages/study/study',
       load: () => import('@/pages/study/study.vue'),
       window: { customNavigation: true, scrollIndicator: false },
-      components: { 'music-sphere': '/components/common/musicSphere' },
     },
     {
       path: 'pages/index/index',
       load: () => import('@/pages/index/index.vue'),
       window: { title: '支付测试' },
-      components: { 'nav-bar': '/components/ready/navBar' },
     },
     {
       path: 'pages/study/courseLearning/courseLearning',
       load: () => import('@/pages/study/courseLearning/courseLearning.vue'),
       window: { title: '', customNavigation: true, backGesture: false, bounce: false },
-      components: { 'course-tree': '/components/course-tree/course-tree', 'music-sphere': '/components/common/musicSphere', share: '/components/share', tc: '/components/tc' },
     },
     {
       path: 'pages/play/play',
       load: () => import('@/pages/play/play.vue'),
       window: { customNavigation: true, openAnimation: 'slide-in-bottom', animationDuration: 300, bounce: false, backGesture: false },
-      components: { 'bin-slider': '/components/binSlider', 'course-trees': '/components/course-tree/music-tree' },
     },
     { path: 'pages/mine/buy/buy', load: () => import('@/pages/mine/buy/buy.vue'), window: { title: '确认订单' } },
     {
@@ -74,7 +68,6 @@ export const appConfig: AppConfiguration = {
       path: 'pages/study/coursewareDetails/coursewareDetails',
       load: () => import('@/pages/study/coursewareDetails/coursewareDetails.vue'),
       window: { bounce: false, backGesture: false },
-      components: { 'music-sphere': '/components/common/musicSphere', parser: '/components/parser' },
     },
     { path: 'pages/user/WeChat_correlation/WeChat_correlation', load: () => import('@/pages/user/WeChat_correlation/WeChat_correlation.vue') },
     { path: 'pages/mine/My_order/My_order', load: () => import('@/pages/mine/My_order/My_order.vue'), window: { title: '我的订单' } },
@@ -82,7 +75,6 @@ export const appConfig: AppConfiguration = {
     {
       path: 'pages/user/Agreement',
       load: () => import('@/pages/user/Agreement.vue'),
-      components: { parser: '/components/parser' },
     },
   ],
   globalWindow: { title: '', titleColor: 'black', titleBarColor: 'white', background: 'white' },
@@ -101,11 +93,11 @@ export const appConfig: AppConfiguration = {
       { page: tabPages.mine, text: '我的', icon: '/static/images/icon/my_A.png', selectedIcon: '/static/images/icon/my_B.png' },
     ],
   },
-  networkTimeout: { request: 20000, connectSocket: 20000, uploadFile: 20000, downloadFile: 20000 },
+  networkTimeout: { request: NETWORK_TIMEOUT_MS, connectSocket: NETWORK_TIMEOUT_MS, uploadFile: NETWORK_TIMEOUT_MS, downloadFile: NETWORK_TIMEOUT_MS },
   globalComponents: {
-    'music-sphere': '/components/common/musicSphere',
-    'animation-view': '/components/common/progress_canvas',
-    'nav-bar': '/components/ready/navBar',
+    navBar: () => import('@/components/ready/navBar.vue'),
+    musicSphere: () => import('@/components/common/musicSphere.vue'),
+    animationView: () => import('@/components/common/progress_canvas.vue'),
   },
   safeAreaBottomColor: '#fdfdfd',
   errorPage: 'hybrid/html/error.html',

@@ -3,7 +3,7 @@
 // then the global members, the global components, the route guard and the app.
 import '@/styles'
 import { defineAsyncComponent } from 'vue'
-import { createPlatformApp, delay, router, system } from '@/platform'
+import { configureDevice, createPlatformApp, delay, router, system } from '@/platform'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { store } from '@/store'
@@ -15,12 +15,13 @@ import { routeGuard } from '@/services/routeGuard'
 import { calcTimer } from '@/services/utils'
 import { AudioManager } from '@/common/audio'
 
+configureDevice({ baseUrl: config.baseUrl })
 const app = createPlatformApp(App, appConfig)
 const members = app.config.globalProperties
 
 members.$mRouter = router
 members.$mRoutesConfig = routes
-members.$mAudio = new AudioManager({ store, report: api.userViewAudioLog, mediaBase: config.iconURL })
+members.$mAudio = new AudioManager({ store, report: api.userViewAudioLog, iconURL: config.iconURL })
 // The store is built before the manager exists; play and pause reach it through this binding.
 bindPlayerAudio(members.$mAudio)
 members.$iconURL = config.iconURL
@@ -42,9 +43,7 @@ else if (platformName === 'ios') {
   members.$isIos = true
 } else console.log('运行在开发者工具上')
 
-app.component('navBar', defineAsyncComponent(() => import('@/components/ready/navBar.vue')))
-app.component('musicSphere', defineAsyncComponent(() => import('@/components/common/musicSphere.vue')))
-app.component('animationView', defineAsyncComponent(() => import('@/components/common/progress_canvas.vue')))
+for (const [name, load] of Object.entries(appConfig.globalComponents ?? {})) app.component(name, defineAsyncComponent(load))
 
 router.beforeEach(routeGuard)
 

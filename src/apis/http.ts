@@ -21,7 +21,6 @@ export interface HttpOptions {
   loading?: boolean
 }
 
-export const REQUEST_TIMEOUT_MS = 20000
 export const NETWORK_FAILURE = '网络异常，请稍后再试!'
 export const STATUS_FAILURE = 'HTTP:状态码异常！'
 export const MISSING_PARAMS = 'HTTP：缺失参数'
@@ -63,7 +62,6 @@ export function httpRequest<T = unknown>(record: RequestRecord, options: HttpOpt
     url: record.url ?? '',
     method: record.method ?? 'GET',
     data: record.data ?? {},
-    timeout: REQUEST_TIMEOUT_MS,
     dataType: 'json' as const,
     header: { 'content-type': 'application/json', 'X-requested-With': 'XMLHttpRequest' } as Record<string, string>,
   }
@@ -80,7 +78,6 @@ export function httpRequest<T = unknown>(record: RequestRecord, options: HttpOpt
     method: req.method,
     data: req.data as Record<string, unknown>,
     header: req.header,
-    timeout: req.timeout,
     dataType: req.dataType,
   }
   return new Promise<ApiAnswer<T>>((resolve, reject) => {

@@ -18,7 +18,7 @@ export interface AudioManagerDeps {
   player?: BackgroundAudioPlayer
   feedback?: Pick<Feedback, 'showLoading' | 'hideLoading' | 'modal'>
   /** The media base (`$iconURL`), ending with "/". */
-  mediaBase?: string
+  iconURL?: string
 }
 
 const RETRY_MS = 1000
@@ -38,7 +38,7 @@ export class AudioManager {
   private readonly store: AudioStore
   private readonly report: ListeningReport
   private readonly feedback: NonNullable<AudioManagerDeps['feedback']>
-  private readonly mediaBase: string
+  private readonly iconURL: string
   /** Bumped whenever the retry timer is stopped, so a start still waiting on the indicator is dropped. */
   private retryEpoch = 0
   /** "缓冲中..." is up for a stalled start, raised by this manager. */
@@ -51,7 +51,7 @@ export class AudioManager {
     this.report = deps.report
     this.bgAudioMannager = deps.player ?? getBackgroundAudioManager()
     this.feedback = deps.feedback ?? platformFeedback
-    this.mediaBase = deps.mediaBase ?? settings.mediaBase
+    this.iconURL = deps.iconURL ?? settings.iconURL
   }
 
   private get player(): PlayerState {
@@ -70,7 +70,7 @@ export class AudioManager {
     audio.id = item.id
     audio.course_id = item.course_id
     audio.audio_time = item.audio_time
-    audio.src = this.mediaBase + item.audio_file
+    audio.src = this.iconURL + item.audio_file
   }
 
   error(err: AudioError): void {

@@ -1,8 +1,7 @@
 import type { PlatformError, Request, RequestOptions, RequestSuccess } from './types'
 
-const DEFAULT_TIMEOUT = 20000
-
-const config = { timeout: DEFAULT_TIMEOUT }
+/** The app configuration's request time-out; until the app shell passes it at start-up, none. */
+const config: { timeout?: number } = {}
 
 /** The app shell passes the app configuration's network time-out here at start-up. */
 export function configureRequests(options: { timeout?: number }): void {
@@ -108,10 +107,13 @@ export const request: Request = async (options) => {
   const timeout = isPositive(options.timeout) ? options.timeout : config.timeout
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
+  const timer =
+    timeout === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true
+          controller.abort()
+        }, timeout)
   try {
     const { url, init } = outgoing(options)
     const response = await fetch(url, { ...init, signal: controller.signal })

@@ -1,13 +1,10 @@
 import { settings } from './settings'
 
-export interface AppConfig {
+/** The build's server addresses (from the settings, under their names) and display values that nothing reads. */
+export interface AppConfig extends Pick<typeof settings, 'iconURL' | 'baseUrl'> {
   appName: string
   appVersionName: string
   assetsPath: string
-  /** Media server base, ending with "/". */
-  iconURL: string
-  /** API server base, without a trailing "/". */
-  baseUrl: string
   forcedLogin: boolean
   touristMode: boolean
 }
@@ -16,8 +13,8 @@ const values: AppConfig = {
   appName: 'Lirvane',
   appVersionName: 'Lirvane v1.0.0',
   assetsPath: '/static/images',
-  iconURL: settings.mediaBase,
-  baseUrl: settings.apiBase,
+  iconURL: settings.iconURL,
+  baseUrl: settings.baseUrl,
   forcedLogin: false,
   touristMode: true,
 }

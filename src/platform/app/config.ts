@@ -32,8 +32,6 @@ export interface PageConfig {
   path: string
   load: PageLoader
   window?: WindowOptions
-  /** Components the page uses, by tag (documentation of the page's needs; pages import their own). */
-  components?: Record<string, string>
 }
 
 export interface TabBarItem {
@@ -69,8 +67,8 @@ export interface AppConfiguration {
   globalWindow: WindowOptions
   tabBar?: TabBarConfig
   networkTimeout?: NetworkTimeouts
-  /** Components available on every page, by registration name. */
-  globalComponents?: Record<string, string>
+  /** Components available on every page, by registration name; each loads on its first use. */
+  globalComponents?: Record<string, PageLoader>
   /** Fill of the bottom safe area. */
   safeAreaBottomColor?: string
   /** The page shown when a page's code cannot load. */

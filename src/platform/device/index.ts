@@ -9,6 +9,7 @@ import type { Device } from './types'
 import { createWebDevice } from './web'
 import { createSandboxDevice } from './sandbox'
 import { mountPanel } from './sandbox/panel'
+import { configureSandboxServer } from './sandbox/server'
 
 function isIos(): boolean {
   try {
@@ -25,6 +26,14 @@ function createDevice(): Device {
 }
 
 export const device: Device = createDevice()
+
+/**
+ * The app hands the device its server's address at start-up: the sandbox reaches the stand-in
+ * server there, where a real provider would be reached.
+ */
+export function configureDevice(options: { baseUrl: string }): void {
+  configureSandboxServer(options.baseUrl)
+}
 export * from './types'
 export { isWebAddress, isAppStoreAddress, APP_SETTINGS_ADDRESS } from './address'
 export type { SandboxControl, SandboxLogEntry } from './sandbox/control'

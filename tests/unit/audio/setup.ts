@@ -30,7 +30,7 @@ export function audioSetup({ hasLogin = true } = {}) {
     hideLoading: vi.fn(),
     modal: vi.fn(async () => ({ confirm: false, cancel: true })),
   }
-  const manager = new AudioManager({ store, report, player, feedback, mediaBase: '/media/' })
+  const manager = new AudioManager({ store, report, player, feedback, iconURL: '/media/' })
   bindPlayerAudio(manager)
   return { player, store, state: store.state.musicPlayer, report, feedback, manager }
 }

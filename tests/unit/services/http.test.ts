@@ -8,7 +8,7 @@ const fake = await vi.hoisted(async () => (await import('./fakePlatform')).creat
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,
-  request: (await vi.importActual<typeof import('@/platform/request')>('@/platform/request')).request,
+  ...(await vi.importActual<typeof import('@/platform/request')>('@/platform/request')),
 }))
 
 interface Received {
@@ -140,6 +140,9 @@ describe('HTTP client outcomes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const app = await loadApp()
+      // The platform applies the app configuration's time-out, as start-up hands it over.
+      const { configureRequests } = await import('@/platform')
+      configureRequests({ timeout: (await import('@/app.config')).appConfig.networkTimeout?.request })
       const { POST } = await import('@/apis/http')
       const arrived = new Promise<void>((resolve) => (onRequest = resolve))
       const result = POST(`${base}/api/hang`, {}).catch((reason: unknown) => reason)

@@ -21,7 +21,7 @@ declare global {
 
 export function installAudioMembers(): AudioManager {
   if (manager) return manager
-  manager = new AudioManager({ store, report: api.userViewAudioLog, mediaBase: config.iconURL })
+  manager = new AudioManager({ store, report: api.userViewAudioLog, iconURL: config.iconURL })
   bindPlayerAudio(manager)
   window.__e2eAudioManager = manager
   router.beforeEach(routeGuard)
