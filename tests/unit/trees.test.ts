@@ -7,7 +7,7 @@ import { courseVariant, musicVariant } from '@/components/course-tree/treeVarian
 import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
-import type { TreeExposed } from '@/components/course-tree/tree-view.vue'
+import type { TreeExposed } from '@/components/course-tree/TreeView.vue'
 
 const lesson = (id: number | string, level: 1 | 2 | 3, extra: Partial<CatalogueNode> = {}): CatalogueNode => ({
   id, name: `L${id}`, course_id: 9, status: 2, level, judge_level: 3, is_dir: 0, is_play: 0, list: [], audio_file: `audio/${id}.wav`, audio_time: 5, ...extra,
