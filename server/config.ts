@@ -1,4 +1,4 @@
-import { DEV_SIGN_KEY } from '../src/services/defaults'
+import { DEV_SIGN_KEY } from '../src/services/settings'
 
 /** Server settings; the defaults match the app's development build. */
 export const serverConfig = {

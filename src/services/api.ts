@@ -6,7 +6,7 @@
 import { POST, POSTFormData } from '@/apis/http'
 import { ENDPOINTS, type ApiAnswer, type EndpointData, type EndpointName, type EndpointParams } from '@/types/api'
 import { config } from './config'
-import { signParams } from './sign'
+import { signParams } from './requestSigner'
 
 const send = { POST, POSTFormData }
 const operationOf = new Map(ENDPOINTS.map((entry) => [entry.name, entry.operation]))

@@ -11,6 +11,6 @@ export async function loadApp() {
   const { router } = await import('@/platform')
   const { routeGuard } = await import('@/services/routeGuard')
   router.beforeEach(routeGuard)
-  const { signParams } = await import('@/services/sign')
+  const { signParams } = await import('@/services/requestSigner')
   return { store, router, routeGuard, signParams }
 }

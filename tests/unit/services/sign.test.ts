@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEV_SIGN_KEY } from '@/services/defaults'
+import { DEV_SIGN_KEY } from '@/services/settings'
 import { loadApp } from './loadApp'
 
 const fake = await vi.hoisted(async () => (await import('./fakePlatform')).createFakePlatform())

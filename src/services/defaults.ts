@@ -1,9 +1,0 @@
-/**
- * Development defaults of the build settings, shared with the stand-in server so
- * that a plain `npm start` signs and verifies with the same key and addresses.
- * Override with LIRVANE_API_BASE, LIRVANE_MEDIA_BASE and LIRVANE_SIGN_KEY.
- */
-export const DEV_SIGN_KEY = '3f7a1c9e5b2d8f4a6c0e1b3d5f7a9c2e'
-/** Empty: the API is on the origin that served the app. */
-export const DEV_API_BASE = ''
-export const DEV_MEDIA_BASE = '/media/'
