@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sliderchange } from '@/pages/home/progressRing'
+import { sliderchange } from '@/pages/home/ProgressBar.vue'
 import ProgressBar from '@/pages/home/ProgressBar.vue'
 
 vi.mock('vant/es/slider/style/index', () => ({}))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dragOffset, drawnOffset, followOffset, seekValue, tapOffset, thumbTravel } from '@/components/binSliderMath'
 import { ringEndAngle, ringFraction } from '@/components/common/ringMath'
-import { titleRuns } from '@/components/common/sphereTitle'
+import { titleRuns } from '@/components/common/musicSphere.vue'
 
 // A 375 px screen: the thumb is 136/750 of it, 68 px; travel 307 px; half thumb 34 px.
 const maxLeft = thumbTravel(375, 68)
