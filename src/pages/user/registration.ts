@@ -28,7 +28,7 @@ function fieldsOf<T>(profile: unknown): Partial<T> {
 /** "用户" and the 8th to 11th characters of the number: the last four digits of an 11-digit one. */
 export const appleNick = (mobile: string): string => '用户' + mobile.substring(7, 11)
 
-/** The phone bindings add the guest identity only when there is one. */
+/** The phone bindings leave `uuid` out when there is no guest identity; the WeChat binding screen's form always has it. */
 function withGuest<P extends object>(params: P, uuid: unknown): P & { uuid?: GuestIdentity } {
   const identity = guestIdentity(uuid)
   return identity ? { ...params, uuid: identity } : params

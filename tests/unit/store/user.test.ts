@@ -136,3 +136,25 @@ describe('reLogin', () => {
     expect(restarted.store.state.musicPlayer.musicList).toEqual([lesson])
   })
 })
+
+describe('session getters', () => {
+  const rules = (getters: Record<string, unknown>) => ({
+    sentToken: getters.sentToken,
+    hasSession: getters.hasSession,
+    hasAccount: getters.hasAccount,
+    isGuest: getters.isGuest,
+    guestFields: getters.guestFields,
+  })
+
+  it.each([
+    ['nobody', [], { sentToken: 1, hasSession: false, hasAccount: false, isGuest: true, guestFields: { uuid: '' } }],
+    ['a guest', [['saveToken', 'tok'], ['saveHasLogin', false], ['saveUuid', 'device-1']], { sentToken: 'tok', hasSession: true, hasAccount: false, isGuest: true, guestFields: { uuid: 'device-1' } }],
+    ['an account', [['saveToken', 'tok'], ['saveHasLogin', true]], { sentToken: 'tok', hasSession: true, hasAccount: true, isGuest: false, guestFields: {} }],
+    ['a token of "1", which is sent as no token', [['saveToken', '1'], ['saveHasLogin', true]], { sentToken: '1', hasSession: false, hasAccount: false, isGuest: false, guestFields: {} }],
+    ['a binding that forgot the guest, then a session end', [['saveUuid', 'device-1'], ['saveToken', 'tok'], ['saveHasLogin', true], ['saveUuid', 0], ['reLogin']], { sentToken: 1, hasSession: false, hasAccount: false, isGuest: true, guestFields: { uuid: '' } }],
+  ] as [string, [string, unknown?][], Record<string, unknown>][])('follow the session at once: %s', async (_case, actions, expected) => {
+    const { store } = await loadApp()
+    for (const [action, value] of actions) await store.dispatch(action, value)
+    expect(rules(store.getters)).toEqual(expected)
+  })
+})
