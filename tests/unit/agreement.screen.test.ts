@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from './kit/mountPage'
 
-const platform = vi.hoisted(() => ({ navigation: { setTitle: vi.fn() }, feedback: { toast: vi.fn() } }))
+const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import Agreement from '@/pages/user/Agreement.vue'
-import { DATA_MISSING, UNREADABLE_ANSWERS } from './oddAnswers'
+import { DATA_MISSING, UNREADABLE_ANSWERS } from './kit/oddAnswers'
 
 async function open(id: string | undefined, answer: () => Promise<unknown>) {
   const getAgreement = vi.fn(answer)
-  const wrapper = mount(Agreement, { global: { mocks: { $api: { getAgreement } } } })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as (q: unknown) => void).call(vm, id === undefined ? {} : { id })
+  const { wrapper } = mountPage(Agreement, { query: id === undefined ? {} : { id }, global: { mocks: { $api: { getAgreement } } } })
   await flushPromises()
   return { wrapper, getAgreement }
 }
@@ -19,7 +18,7 @@ async function open(id: string | undefined, answer: () => Promise<unknown>) {
 const answer = (code: number, data: unknown) => async () => ({ code, msg: '', data })
 
 afterEach(() => {
-  vi.clearAllMocks()
+  platform.reset()
 })
 
 describe('agreement screen', () => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from './kit/mountPage'
+import { createFakeStore } from './kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: { showLoading: vi.fn(async () => undefined), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })) },
-  navigation: { open: vi.fn(async () => true), back: vi.fn(async () => true), switchTab: vi.fn(async () => true), pages: () => [] },
-}))
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+vi.mock('@/platform', () => platform)
 
 import CourseLearning, { COURSE_FAILED } from '@/pages/study/courseLearning/courseLearning.vue'
 import { ANSWER_FALLBACK } from '@/apis/answer'
@@ -19,23 +18,22 @@ const detail = (over: Record<string, unknown> = {}) => ({
 function setup(answer: () => Promise<unknown>) {
   const getCourseIntroduce = vi.fn(answer)
   const createBuyCourse = vi.fn(async (): Promise<unknown> => ({ code: 200, msg: '', data: null }))
-  const store = { state: reactive({ user: { hasLogin: true, uuid: '' }, musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 } }) }
+  const { store } = createFakeStore({ user: { hasLogin: true } })
   const sphere = defineComponent({ methods: { hide: vi.fn() }, render: () => h('i') })
-  const wrapper = mount(CourseLearning, {
+  const { wrapper, vm } = mountPage(CourseLearning, {
+    query: { course_id: '4' },
     global: {
       mocks: { $api: { getCourseIntroduce, createBuyCourse }, $store: store, $iconURL: '/media/', $mRouter: { push: vi.fn() }, $mRoutesConfig: { buy: {} } },
       stubs: { 'music-sphere': sphere, CourseTree: true, Share: true, Tc: true },
     },
   })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as (q: unknown) => void).call(vm, { course_id: '4' })
   return { wrapper, vm, createBuyCourse }
 }
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => {
   vi.useRealTimers()
-  vi.clearAllMocks()
+  platform.reset()
 })
 
 describe('course screen answers', () => {

@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
+import { mountPage } from './kit/mountPage'
 
-const platform = vi.hoisted(() => {
-  const stored = new Map<string, unknown>()
-  return {
-    storage: { get: (k: string) => stored.get(k), set: async (k: string, v: unknown) => void stored.set(k, v), setSync: (k: string, v: unknown) => void stored.set(k, v), remove: (k: string) => void stored.delete(k) },
-    feedback: { showLoading: vi.fn(async () => undefined), hideLoading: vi.fn() },
-    navigation: { redirect: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
-  }
-})
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+vi.mock('@/platform', () => platform)
 
 import musicPlayer from '@/store/modules/musicPlayer'
 import Lesson, { LESSON_FAILED } from '@/pages/study/coursewareDetails/coursewareDetails.vue'
@@ -48,19 +42,17 @@ function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playe
     getAudioDetail: vi.fn(opts.detailAnswer ?? (async () => ({ code: 200, msg: '', data: detail }))),
     aduioPlayList: vi.fn(opts.catalogueAnswer ?? (async () => ({ data: opts.tree ?? [node('c', [node(11), node(12), node(13)])], ...(opts.listAnswer ?? { code: 200, msg: '' }) }))),
   }
-  const wrapper = mount(Lesson, {
+  const { wrapper, vm, hook } = mountPage(Lesson, {
     global: {
       plugins: [store],
       mocks: { $api: api, $mAudio: audio, $iconURL: '/media/', $calcTimer: (s: number) => String(s) },
       stubs: { 'music-sphere': true, VanSlider: true, Parser: true },
     },
   })
-  const vm = wrapper.vm as any
-  const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as (...a: unknown[]) => unknown).call(vm, ...args)
   return { store, audio, api, hook, vm, wrapper }
 }
 
-afterEach(() => vi.clearAllMocks())
+afterEach(() => platform.reset())
 
 describe('lesson screen playback start', () => {
   it('asks for the catalogue by the detail\'s course and id, stores it and starts the lesson at view_time', async () => {

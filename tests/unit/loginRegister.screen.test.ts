@@ -1,30 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, fakeStore, type FakeSession } from './loginRegister.fakes'
+import { flushPromises } from '@vue/test-utils'
+import { deferred } from './kit/async'
+import { mountPage } from './kit/mountPage'
+import { createFakeStore, type FakeSession } from './kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: { toast: vi.fn(), modal: vi.fn() },
-  navigation: { open: vi.fn(async () => true), relaunch: vi.fn(async () => true) },
-}))
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+vi.mock('@/platform', () => platform)
 
 import LoginRegister from '@/pages/user/loginRegister.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './kit/oddAnswers'
 
 const WX = { openId: 'oid', unionId: 'uid', nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 1 }
 const APPLE = { user: 'apple-user', identityToken: 'id-token' }
 const ok = (data: unknown = { token: 'T' }) => ({ code: 200, msg: '成功', data })
 
 function setup(options: { path?: string; session?: Partial<FakeSession> } = {}) {
-  const { store, user, dispatched } = fakeStore(options.session)
+  const { store, user, dispatched } = createFakeStore({ user: options.session })
   const api = {
     sendCode: vi.fn(async (_params: unknown): Promise<unknown> => ok({ is_login: 0 })),
     login: vi.fn(async (_params: unknown): Promise<unknown> => ok()),
     register: vi.fn(async (_params: unknown): Promise<unknown> => ok()),
   }
-  const wrapper = mount(LoginRegister, { global: { mocks: { $store: store, $api: api } } })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as (q: unknown) => void).call(vm, options.path === undefined ? {} : { path: options.path })
+  const { wrapper, vm, hook } = mountPage(LoginRegister, {
+    query: options.path === undefined ? {} : { path: options.path },
+    global: { mocks: { $store: store, $api: api } },
+  })
   const submit = () => wrapper.get('button.login-register__submit')
   const sendText = () => wrapper.get('.login-register__send')
   async function fill(mobile: string, code: string) {
@@ -35,16 +35,15 @@ function setup(options: { path?: string; session?: Partial<FakeSession> } = {}) 
   async function agree() {
     await wrapper.get('[role="checkbox"]').trigger('click')
   }
-  return { wrapper, vm, api, user, dispatched, submit, sendText, fill, agree }
+  return { wrapper, vm, hook, api, user, dispatched, submit, sendText, fill, agree }
 }
 
 const toasts = () => platform.feedback.toast.mock.calls.map(([options]) => options)
 
 beforeEach(() => {
-  platform.feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
+  platform.reset()
 })
 afterEach(() => {
-  vi.clearAllMocks()
   vi.useRealTimers()
 })
 
@@ -158,7 +157,7 @@ describe('sending the code', () => {
 
   it('a second answer while counting restarts the countdown; leaving the screen stops it', async () => {
     vi.useFakeTimers()
-    const { api, fill, sendText, wrapper, vm } = setup()
+    const { api, fill, sendText, wrapper, hook } = setup()
     const first = deferred<unknown>()
     const second = deferred<unknown>()
     api.sendCode.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
@@ -176,7 +175,7 @@ describe('sending the code', () => {
     await flushPromises()
     expect(sendText().text()).toBe('倒计时60s')
     expect(vi.getTimerCount()).toBe(1)
-    ;(vm.$options.onUnload as () => void).call(vm)
+    hook('onUnload')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -191,41 +190,35 @@ describe('phone login submit', () => {
     expect(api.login).not.toHaveBeenCalled()
   })
 
-  it('answered 200: stores the token as an account session, says "登陆成功", relaunches home', async () => {
+  it.each([
+    [
+      '200: stores the token as an account session, says "登陆成功", relaunches home',
+      ok(), '13800000001', '123456',
+      [['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001']], '登陆成功', [], [['../home/home']],
+    ],
+    [
+      '1002: toasts the message with "请您进行微信绑定" and opens the WeChat binding with the form as JSON',
+      { code: 1002, msg: '该手机号尚未绑定微信，', data: null }, '13800000003', '654321',
+      [], '该手机号尚未绑定微信，请您进行微信绑定', [['./WeChat_correlation/WeChat_correlation?params={"mobile":"13800000003","code":"654321"}']], [],
+    ],
+    [
+      'another code: toasts its message and keeps the session untouched',
+      { code: 1004, msg: '验证码错误', data: null }, '13800000001', '000000',
+      [], '验证码错误', [], [],
+    ],
+  ])('a login answered %s', async (_name, answer, mobile, code, session, toast, opened, relaunched) => {
     const { api, dispatched, fill, agree, submit, vm } = setup()
-    await fill('13800000001', '123456')
+    api.login.mockResolvedValueOnce(answer)
+    await fill(mobile, code)
     await agree()
     await submit().trigger('click')
     await flushPromises()
-    expect(api.login).toHaveBeenCalledWith({ type: 1, mobile: '13800000001', code: '123456' })
-    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001']])
-    expect(toasts()).toEqual([{ title: '登陆成功', icon: 'none' }])
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith('../home/home')
+    expect(api.login).toHaveBeenCalledWith({ type: 1, mobile, code })
+    expect(dispatched).toEqual(session)
+    expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
+    expect(platform.navigation.open.mock.calls).toEqual(opened)
+    expect(platform.navigation.relaunch.mock.calls).toEqual(relaunched)
     expect(vm.submitBtnDis).toBe(false)
-  })
-
-  it('answered 1002: toasts the message with "请您进行微信绑定" and opens the WeChat binding with the form as JSON', async () => {
-    const { api, dispatched, fill, agree, submit } = setup()
-    api.login.mockResolvedValueOnce({ code: 1002, msg: '该手机号尚未绑定微信，', data: null })
-    await fill('13800000003', '654321')
-    await agree()
-    await submit().trigger('click')
-    await flushPromises()
-    expect(toasts()).toEqual([{ title: '该手机号尚未绑定微信，请您进行微信绑定', icon: 'none' }])
-    expect(platform.navigation.open).toHaveBeenCalledWith('./WeChat_correlation/WeChat_correlation?params={"mobile":"13800000003","code":"654321"}')
-    expect(dispatched).toEqual([])
-    expect(platform.navigation.relaunch).not.toHaveBeenCalled()
-  })
-
-  it('any other answer toasts its message and keeps the session untouched', async () => {
-    const { api, dispatched, fill, agree, submit } = setup()
-    api.login.mockResolvedValueOnce({ code: 1004, msg: '验证码错误', data: null })
-    await fill('13800000001', '000000')
-    await agree()
-    await submit().trigger('click')
-    await flushPromises()
-    expect(toasts()).toEqual([{ title: '验证码错误', icon: 'none' }])
-    expect(dispatched).toEqual([])
   })
 
   const refusals = (failed: string) => [

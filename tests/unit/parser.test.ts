@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { isWebAddress } from '@/platform/device/address'
 
-const platform = vi.hoisted(() => ({ device: { runtime: { openURL: vi.fn() } } }))
-vi.mock('@/platform', () => ({ ...platform, isWebAddress }))
+const platform = await vi.hoisted(async () =>
+  (await import('./kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
+)
+vi.mock('@/platform', () => platform)
 // What DOMPurify removes is checked in Chromium (lesson and agreement e2e): under happy-dom it drops links too.
 vi.mock('@/components/richText', () => ({ sanitizeHtml: (html: string) => html }))
 
 import Parser from '@/components/parser.vue'
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('rich-text view links', () => {
   it.each([

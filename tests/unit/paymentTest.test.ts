@@ -1,9 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { device, feedback, type PaymentChannel } from '@/platform'
-import PaymentTest from '@/pages/index/index.vue'
+import { flushPromises } from '@vue/test-utils'
+import type { PaymentChannel } from '@/platform'
+import { mountPage } from './kit/mountPage'
 
+const platform = await vi.hoisted(async () =>
+  (await import('./kit/platform')).createFakePlatform({
+    device: { payment: { channels: vi.fn(async (): Promise<PaymentChannel[]> => []), request: vi.fn() } },
+  }),
+)
+vi.mock('@/platform', () => platform)
 vi.mock('vant/es/button/style/index', () => ({}))
+
+import PaymentTest from '@/pages/index/index.vue'
 
 const channel: PaymentChannel = {
   id: 'appleiap',
@@ -12,16 +20,14 @@ const channel: PaymentChannel = {
 }
 
 function load() {
-  const wrapper = mount(PaymentTest, { global: { config: { globalProperties: { StatusBar: 20, CustomBar: 70 } as never } } })
-  ;(PaymentTest as unknown as { onLoad: (this: unknown) => void }).onLoad.call(wrapper.vm)
-  return wrapper
+  return mountPage(PaymentTest, { query: {}, global: { config: { globalProperties: { StatusBar: 20, CustomBar: 70 } as never } } }).wrapper
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => platform.reset())
 
 describe('payment test screen', () => {
   it('queries the in-app purchase channel for the test products and logs one line per product', async () => {
-    vi.spyOn(device.payment, 'channels').mockResolvedValue([{ ...channel, id: 'wxpay' }, channel])
+    platform.device.payment.channels.mockResolvedValue([{ ...channel, id: 'wxpay' }, channel])
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     load()
     await flushPromises()
@@ -33,7 +39,7 @@ describe('payment test screen', () => {
   })
 
   it('reports a failed product query', async () => {
-    vi.spyOn(device.payment, 'channels').mockResolvedValue([{ ...channel, requestOrder: async () => Promise.reject({ errMsg: 'no store' }) }])
+    platform.device.payment.channels.mockResolvedValue([{ ...channel, requestOrder: async () => Promise.reject({ errMsg: 'no store' }) }])
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     load()
     await flushPromises()
@@ -42,9 +48,8 @@ describe('payment test screen', () => {
 
   it('pays with the number 1 and alerts the result or the failure', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(device.payment, 'channels').mockResolvedValue([])
-    const request = vi.spyOn(device.payment, 'request').mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
-    const alert = vi.spyOn(feedback, 'alert').mockImplementation(() => undefined)
+    const request = platform.device.payment.request.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+    const alert = platform.feedback.alert
     const wrapper = load()
     expect(wrapper.find('.right-box').text()).toBe('12321')
     await wrapper.find('button.van-button').trigger('click')
@@ -58,7 +63,6 @@ describe('payment test screen', () => {
   })
 
   it('draws the navigation bar CustomBar px high, its content StatusBar px from the top', () => {
-    vi.spyOn(device.payment, 'channels').mockResolvedValue([])
     const style = load().find('.nav-bar__fixed').attributes('style')
     expect(style).toContain('height: 70px')
     expect(style).toContain('padding-top: 20px')

@@ -1,26 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   ReceiptList, TICKET_KEY, TICKET_OWNER_KEY, fingerprint, parseTicket, payerOf, receiptRule,
-  type HandOverResult, type Payer, type ReceiptStorage,
+  type HandOverResult, type Payer,
 } from '@/common/receiptList'
 
-vi.mock('@/platform', () => ({ storage: {}, feedback: {} }))
+import { memoryStorage } from './kit/storage'
 
-/** Storage that can be full: a refused write leaves the old value. */
-function phoneStorage(seed: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(seed))
-  const box = { data, full: false }
-  const storage: ReceiptStorage = {
-    get: (key) => data.get(key),
-    setSync: (key, value) => {
-      if (box.full) return false
-      data.set(key, value)
-      return true
-    },
-    remove: (key) => void data.delete(key),
-  }
-  return Object.assign(box, { storage })
-}
+const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+vi.mock('@/platform', () => platform)
 
 const result = (name: string) => ({ transactionReceipt: name })
 const text = (name: string) => JSON.stringify(result(name))
@@ -52,7 +39,7 @@ function server() {
 const settled = () => new Promise((r) => setTimeout(r))
 const alice: Payer = { session: 'tok-a', owner: 'mobile:13800000001' }
 const bob: Payer = { session: 'tok-b', owner: 'mobile:13800000002' }
-const stored = (phone: ReturnType<typeof phoneStorage>) => parseTicket(phone.data.get(TICKET_KEY)).map((t) => (JSON.parse(t) as { transactionReceipt: string }).transactionReceipt)
+const stored = (phone: ReturnType<typeof memoryStorage>) => parseTicket(phone.data.get(TICKET_KEY)).map((t) => (JSON.parse(t) as { transactionReceipt: string }).transactionReceipt)
 
 describe('receipt answers', () => {
   it.each([
@@ -72,7 +59,7 @@ describe('receipt answers', () => {
     ['a code without msg', { code: 1500 }, '服务器繁忙，请稍后再试'],
     ['a code with msg', { code: 1500, msg: '稍后再试' }, '稍后再试'],
   ])('%s keeps the list and says something', async (_name, answer, dialog) => {
-    const phone = phoneStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
+    const phone = memoryStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
     const list = new ReceiptList(phone.storage)
     const { sent, dialogs, deps } = server()
     const done = list.handOver(deps(alice))
@@ -87,7 +74,7 @@ describe('stored list', () => {
   it('keeps the good entries of a list with bad ones, oldest first', () => {
     const stored = JSON.stringify([text('A'), 5, null, 'not json', '"a text"', '[1]', { transactionReceipt: 'B' }, text('C')])
     expect(parseTicket(stored)).toEqual([text('A'), text('C')])
-    const phone = phoneStorage({ [TICKET_KEY]: stored })
+    const phone = memoryStorage({ [TICKET_KEY]: stored })
     new ReceiptList(phone.storage).add(result('D'), '')
     expect(JSON.parse(phone.data.get(TICKET_KEY) as string)).toEqual([text('A'), text('C'), text('D')])
   })
@@ -97,7 +84,7 @@ describe('stored list', () => {
   })
 
   it('writes the owner beside the list and keeps a list stored without owners readable', () => {
-    const phone = phoneStorage({ [TICKET_KEY]: JSON.stringify([text('old')]) })
+    const phone = memoryStorage({ [TICKET_KEY]: JSON.stringify([text('old')]) })
     const list = new ReceiptList(phone.storage)
     list.add(result('A'), alice.owner)
     expect(JSON.parse(phone.data.get(TICKET_KEY) as string)).toEqual([text('old'), text('A')])
@@ -115,7 +102,7 @@ describe('two hand-overs of one list', () => {
     ['A not accepted yet: both go again', 1700, [['A'], ['A', 'B']], 200, []],
     ['A lost on the network: both go again', 'network', [['A'], ['A', 'B']], 1700, ['A', 'B']],
   ] as const)('%s', async (_name, first, requests, second, left) => {
-    const phone = phoneStorage()
+    const phone = memoryStorage()
     const list = new ReceiptList(phone.storage)
     const { sent, deps } = server()
     list.add(result('A'), alice.owner)
@@ -133,7 +120,7 @@ describe('two hand-overs of one list', () => {
   })
 
   it('the home tab, asking while the balance screen hands the same list over, shares its answer', async () => {
-    const list = new ReceiptList(phoneStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) }).storage)
+    const list = new ReceiptList(memoryStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) }).storage)
     const { sent, dialogs, deps } = server()
     const balance = list.handOver(deps(alice))
     const home = list.handOver(deps(alice))
@@ -148,7 +135,7 @@ describe('two hand-overs of one list', () => {
     ['the old answer first', [0, 1]],
     ['the new answer first', [1, 0]],
   ])('a new session sends at once; answers in either order remove only what each carried: %s', async (_name, order) => {
-    const phone = phoneStorage()
+    const phone = memoryStorage()
     const list = new ReceiptList(phone.storage)
     const { sent, deps } = server()
     list.add(result('A'), '')
@@ -165,7 +152,7 @@ describe('two hand-overs of one list', () => {
 
 describe('owner rule', () => {
   const seed = () => {
-    const phone = phoneStorage({ [TICKET_KEY]: JSON.stringify([text('legacy')]) })
+    const phone = memoryStorage({ [TICKET_KEY]: JSON.stringify([text('legacy')]) })
     const list = new ReceiptList(phone.storage)
     list.add(result('alice'), alice.owner)
     list.add(result('guest'), 'guest:device-1')
@@ -208,7 +195,7 @@ describe('owner rule', () => {
 
 describe('storage full', () => {
   it('a purchase is handed over from memory, retried from memory, and stored once there is room', async () => {
-    const phone = phoneStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
+    const phone = memoryStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
     phone.full = true
     const list = new ReceiptList(phone.storage)
     const { sent, deps } = server()
@@ -232,7 +219,7 @@ describe('storage full', () => {
   })
 
   it('an accepted hand-over leaves nothing behind, on the phone or in memory', async () => {
-    const phone = phoneStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
+    const phone = memoryStorage({ [TICKET_KEY]: JSON.stringify([text('A')]) })
     phone.full = true
     const list = new ReceiptList(phone.storage)
     const { sent, deps } = server()

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const platform = vi.hoisted(() => ({
-  device: {
-    share: { providers: vi.fn(), share: vi.fn() },
-    clipboard: { write: vi.fn() },
-    files: { download: vi.fn(), saveImageToAlbum: vi.fn() },
-  },
-  feedback: { showWaiting: vi.fn(), closeWaiting: vi.fn(), modal: vi.fn(), actionSheet: vi.fn(), toast: vi.fn() },
-}))
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+import { createFakeStore, type FakeSession } from './kit/store'
+
+const platform = await vi.hoisted(async () =>
+  (await import('./kit/platform')).createFakePlatform({
+    device: {
+      share: { providers: vi.fn(), share: vi.fn(async (_options: unknown): Promise<unknown> => ({ errMsg: 'share:ok' })) },
+      clipboard: { write: vi.fn() },
+      files: { download: vi.fn(), saveImageToAlbum: vi.fn() },
+    },
+  }),
+)
+vi.mock('@/platform', () => platform)
 
 import Share from '@/components/share.vue'
 import Tc from '@/components/tc.vue'
@@ -21,19 +24,15 @@ function mountShare(opts: { token?: unknown; providers?: string[] | Error; answe
   if (opts.providers instanceof Error) platform.device.share.providers.mockRejectedValue(opts.providers)
   else platform.device.share.providers.mockResolvedValue(opts.providers ?? ['weixin'])
   const getShareAddress = vi.fn(async () => opts.answer ?? { code: 200, msg: '', data: content })
-  const dispatch = vi.fn()
-  const wrapper = mount(Share, {
-    global: { mocks: { $store: { state: { user: { token: 'token' in opts ? opts.token : 'T' } }, dispatch }, $api: { getShareAddress } } },
-  })
-  return { vm: wrapper.vm as any, getShareAddress, dispatch }
+  const { store } = createFakeStore({ user: { token: ('token' in opts ? opts.token : 'T') as FakeSession['token'] } })
+  const wrapper = mount(Share, { global: { mocks: { $store: store, $api: { getShareAddress } } } })
+  return { vm: wrapper.vm as any, getShareAddress, dispatch: store.dispatch }
 }
 
 beforeEach(() => {
-  platform.feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
-  platform.device.share.share.mockResolvedValue({ errMsg: 'share:ok' })
+  platform.reset()
 })
 afterEach(() => {
-  vi.clearAllMocks()
   vi.useRealTimers()
 })
 

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, type Component } from 'vue'
+import { mountPage } from './kit/mountPage'
+import { createFakeStore } from './kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: {
-    showLoading: vi.fn(async () => undefined), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showWaiting: vi.fn(), closeWaiting: vi.fn(), actionSheet: vi.fn(), nativeActionSheet: vi.fn(),
-  },
-  navigation: {
-    open: vi.fn(async () => true), back: vi.fn(async () => true), switchTab: vi.fn(async () => true), redirect: vi.fn(async () => true),
-    pages: () => [], stopPullDownRefresh: vi.fn(),
-  },
-  device: {
-    share: { providers: vi.fn(async () => ['weixin']), share: vi.fn() },
-    payment: { request: vi.fn() },
-    clipboard: { write: vi.fn(async () => undefined) },
-    files: { download: vi.fn(), saveImageToAlbum: vi.fn() },
-    runtime: { openURL: vi.fn() },
-  },
-  storage: { get: vi.fn(), remove: vi.fn() },
-  queryElementSize: async () => ({ width: 300, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }),
-  isWebAddress: (url: unknown): url is string => typeof url === 'string' && url.startsWith('http'),
-}))
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () =>
+  (await import('./kit/platform')).createFakePlatform({
+    device: {
+      share: { providers: vi.fn(async () => ['weixin']), share: vi.fn() },
+      payment: { request: vi.fn() },
+      clipboard: { write: vi.fn(async () => undefined) },
+      files: { download: vi.fn(), saveImageToAlbum: vi.fn() },
+      runtime: { openURL: vi.fn() },
+    },
+    extra: { queryElementSize: async () => ({ width: 300, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }) },
+  }),
+)
+vi.mock('@/platform', () => platform)
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
@@ -99,21 +93,17 @@ describe('page timers', () => {
 const sphere = defineComponent({ methods: { hide: vi.fn() }, render: () => h('i') })
 const stubs = { 'music-sphere': sphere, 'course-tree': true, CourseTree: true, Share: true, Tc: true, Parser: true, VanSlider: true, VanLoading: true }
 
-function store(user: Record<string, unknown> = {}) {
-  return {
-    state: reactive({
-      user: { hasLogin: true, uuid: '', token: 'T', userInfo: {}, ...user },
-      musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0, duration: 0, playState: false, musicList: [], musicIndex: 0, musicItem: '', maxLeft: 0 },
-    }),
-    dispatch: vi.fn(async () => undefined),
-    commit: vi.fn(),
-  }
+function store(user: NonNullable<Parameters<typeof createFakeStore>[0]>['user'] = {}) {
+  return createFakeStore({
+    user: { hasLogin: true, uuid: '', token: 'T', ...user },
+    musicPlayer: { duration: 0, playState: false, musicList: [], musicIndex: 0, musicItem: '', maxLeft: 0 },
+  }).store
 }
 
 /** Mounts as the page view does: inside the page's own timer set. */
 function open(component: Component, mocks: Record<string, unknown>, props: Record<string, unknown> = {}) {
   const page = new TimerSet()
-  const wrapper = mount(component, {
+  const { vm, hook } = mountPage(component, {
     props,
     global: {
       provide: { [TIMERS as symbol]: page },
@@ -121,8 +111,6 @@ function open(component: Component, mocks: Record<string, unknown>, props: Recor
       stubs,
     },
   })
-  const vm = wrapper.vm as any
-  const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as ((...a: unknown[]) => unknown) | undefined)?.call(vm, ...args)
   /** What the navigator does when the page leaves the stack. */
   const unload = () => {
     hook('onUnload')
@@ -237,7 +225,7 @@ describe('no screen leaves a timer after it unloads', () => {
   beforeEach(() => { vi.useFakeTimers() })
   afterEach(() => {
     vi.useRealTimers()
-    vi.clearAllMocks()
+    platform.reset()
   })
 
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {

@@ -1,26 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakeStore, type FakeSession } from './loginRegister.fakes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from './kit/mountPage'
+import { createFakeStore, type FakeSession } from './kit/store'
 
-const platform = vi.hoisted(() => ({
-  device: { signIn: { authorize: vi.fn(), profile: vi.fn() } },
-  feedback: { toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })) },
-  navigation: { relaunch: vi.fn(async () => true) },
-}))
+const platform = await vi.hoisted(async () =>
+  (await import('./kit/platform')).createFakePlatform({
+    device: {
+      signIn: {
+        authorize: vi.fn(async (_options: unknown): Promise<unknown> => ({ errMsg: 'login:ok', code: 'c' })),
+        profile: vi.fn(async (_options: unknown): Promise<unknown> => ({ userInfo: profile('oid-1') })),
+      },
+    },
+  }),
+)
 vi.mock('@/platform', () => platform)
 
 import WeChatCorrelation from '@/pages/user/WeChat_correlation/WeChat_correlation.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './kit/oddAnswers'
 
-const profile = (openId: string) => ({ openId, unionId: `u-${openId}`, nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 2, province: '浙江' })
+function profile(openId: string) {
+  return { openId, unionId: `u-${openId}`, nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 2, province: '浙江' }
+}
 const FORM = '{"mobile":"13800000003","code":"123456"}'
 
 function setup(options: { query?: Record<string, string>; session?: Partial<FakeSession> } = {}) {
-  const { store, user, dispatched } = fakeStore(options.session)
+  const { store, user, dispatched } = createFakeStore({ user: options.session })
   const register = vi.fn(async (_params: unknown): Promise<unknown> => ({ code: 200, msg: '绑定成功', data: { token: 'T' } }))
-  const wrapper = mount(WeChatCorrelation, { global: { mocks: { $store: store, $api: { register } } } })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as (q: unknown) => void).call(vm, options.query ?? { params: FORM })
+  const { wrapper, vm } = mountPage(WeChatCorrelation, {
+    query: options.query ?? { params: FORM },
+    global: { mocks: { $store: store, $api: { register } } },
+  })
   const bind = async () => {
     await wrapper.get('button').trigger('click')
     await flushPromises()
@@ -29,11 +38,7 @@ function setup(options: { query?: Record<string, string>; session?: Partial<Fake
 }
 
 beforeEach(() => {
-  platform.device.signIn.authorize.mockResolvedValue({ errMsg: 'login:ok', code: 'c' })
-  platform.device.signIn.profile.mockResolvedValue({ userInfo: profile('oid-1') })
-})
-afterEach(() => {
-  vi.clearAllMocks()
+  platform.reset()
 })
 
 describe('WeChat binding screen', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from './memoryStorage'
 import { createStore } from 'vuex'
 import { AudioManager } from '@/common/audio'
 import musicPlayer, { bindPlayerAudio, defaultPlayerState } from '@/store/modules/musicPlayer'
@@ -7,17 +6,17 @@ import user from '@/store/modules/user'
 import { FakePlayer } from './fakePlayer'
 import { audioSetup, lesson, playlist } from './setup'
 
-const mem = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStorage> | null }))
-// The platform entry pulls in the real views; these tests need only storage.
-vi.mock('@/platform', async () => {
-  const { memoryStorage } = await import('./memoryStorage')
+// The platform entry pulls in the real views; these tests need storage and the audio handlers.
+const platform = await vi.hoisted(async () => {
   const { AudioHandlers } = await import('@/platform/audio/handlers')
-  mem.current = memoryStorage()
-  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null, router: { reLaunch: vi.fn() } }
+  return (await import('../kit/platform')).createFakePlatform({
+    extra: { AudioHandlers, getBackgroundAudioManager: () => null, router: { reLaunch: vi.fn() } },
+  })
 })
+vi.mock('@/platform', () => platform)
 
 beforeEach(() => {
-  mem.current!.data.clear()
+  platform.reset()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -154,7 +153,7 @@ describe('previous and next', () => {
     expect(manager.nowIndex).toBe(to)
     expect(state.musicIndex).toBe(to)
     expect(state.musicItem).toEqual(playlist[to])
-    expect(mem.current!.data.get('musicIndex')).toBe(to)
+    expect(platform.stored.get('musicIndex')).toBe(to)
   })
 
   it('with a one-lesson playlist both reload the same lesson after a report for it', () => {
@@ -234,7 +233,7 @@ describe('listening report', () => {
     expect(player.calls).toEqual(['pause'])
     expect(store.state.musicPlayer).toEqual(defaultPlayerState())
     expect(player.id).toBe(11)
-    expect(mem.current!.data.get('musicItem')).toEqual(playlist[0])
+    expect(platform.stored.get('musicItem')).toEqual(playlist[0])
   })
 
   it('a failed report does not become an unhandled rejection', async () => {

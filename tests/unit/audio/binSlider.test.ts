@@ -4,16 +4,17 @@ import { createStore } from 'vuex'
 import binSlider from '@/components/binSlider.vue'
 import musicPlayer, { type PlayerState } from '@/store/modules/musicPlayer'
 
-const measured = vi.hoisted(() => ({ width: 68 as number | null }))
-// The platform entry pulls in the real views; the slider needs storage and the size query.
-vi.mock('@/platform', async () => {
-  const { memoryStorage } = await import('./memoryStorage')
-  return {
-    ...(await vi.importActual('@/platform/timers')),
-    storage: memoryStorage().storage,
-    queryElementSize: async () => (measured.width === null ? null : { width: measured.width, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }),
-  }
+const { platform, measured } = await vi.hoisted(async () => {
+  const measured = { width: 68 as number | null }
+  // The platform entry pulls in the real views; the slider needs storage and the size query.
+  const platform = (await import('../kit/platform')).createFakePlatform({
+    extra: {
+      queryElementSize: async () => (measured.width === null ? null : { width: measured.width, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }),
+    },
+  })
+  return { platform, measured }
 })
+vi.mock('@/platform', () => platform)
 
 /** The play screen's slider on a 375 px screen, 300 s into nothing yet. */
 async function setup() {

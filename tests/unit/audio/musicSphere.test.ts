@@ -7,22 +7,21 @@ import { sphereHost } from '@/components/common/sphereHost'
 import musicPlayer, { bindPlayerAudio, type PlayerState } from '@/store/modules/musicPlayer'
 import { lesson } from './setup'
 
-const platform = vi.hoisted(() => ({
-  pages: [] as { route: string }[],
-  arcs: [] as { canvas: string; end: number }[],
-}))
 // The platform entry pulls in the real views; the mini player needs storage, the page stack and canvases.
-vi.mock('@/platform', async () => {
-  const { memoryStorage } = await import('./memoryStorage')
-  return {
-    storage: memoryStorage().storage,
-    navigation: { pages: () => platform.pages },
-    createCanvasContext: (canvas: string) => ({
-      setLineWidth() {}, setStrokeStyle() {}, setLineCap() {}, beginPath() {}, stroke() {}, draw() {},
-      arc: (_x: number, _y: number, _r: number, _start: number, end: number) => platform.arcs.push({ canvas, end }),
-    }),
-  }
+const { platform, drawn } = await vi.hoisted(async () => {
+  const drawn = { pages: [] as { route: string }[], arcs: [] as { canvas: string; end: number }[] }
+  const platform = (await import('../kit/platform')).createFakePlatform({
+    navigation: { pages: () => drawn.pages as never },
+    extra: {
+      createCanvasContext: (canvas: string) => ({
+        setLineWidth() {}, setStrokeStyle() {}, setLineCap() {}, beginPath() {}, stroke() {}, draw() {},
+        arc: (_x: number, _y: number, _r: number, _start: number, end: number) => drawn.arcs.push({ canvas, end }),
+      }),
+    },
+  })
+  return { platform, drawn }
 })
+vi.mock('@/platform', () => platform)
 
 const Host = defineComponent({
   components: { musicSphere },
@@ -55,8 +54,8 @@ function setup(player: Partial<PlayerState> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  platform.pages = [{ route: 'pages/home/home' }]
-  platform.arcs = []
+  drawn.pages = [{ route: 'pages/home/home' }]
+  drawn.arcs = []
 })
 afterEach(() => { vi.useRealTimers() })
 
@@ -123,7 +122,7 @@ describe('mini player', () => {
     ['pages/study/coursewareDetails/coursewareDetails', { toBack: true }],
     ['pages/study/courseLearning/courseLearning', undefined],
   ])('opened from %s pushes the play screen with query %j', async (route, query) => {
-    platform.pages = [{ route: 'pages/home/home' }, { route }]
+    drawn.pages = [{ route: 'pages/home/home' }, { route }]
     const { wrapper, push } = setup({ sphereShow: true })
     await wrapper.find('.sphere-title').trigger('click')
     expect(push).toHaveBeenCalledWith({ route: { name: '播放页', path: '/pages/play/play' }, ...(query ? { query } : {}) })
@@ -143,12 +142,12 @@ describe('mini player', () => {
     const { wrapper, state } = setup({ duration: 120 })
     state.duration = 60
     await wrapper.vm.$nextTick()
-    expect(platform.arcs.filter((a) => a.canvas === 'cpbar')).toEqual([])
+    expect(drawn.arcs.filter((a) => a.canvas === 'cpbar')).toEqual([])
     state.currentTime = 30
     await wrapper.vm.$nextTick()
     state.currentTime = 90
     await wrapper.vm.$nextTick()
-    expect(platform.arcs.filter((a) => a.canvas === 'cpbar').map((a) => a.end)).toEqual([Math.PI, 2 * Math.PI])
-    expect(platform.arcs.filter((a) => a.canvas === 'cpbg')).toHaveLength(1)
+    expect(drawn.arcs.filter((a) => a.canvas === 'cpbar').map((a) => a.end)).toEqual([Math.PI, 2 * Math.PI])
+    expect(drawn.arcs.filter((a) => a.canvas === 'cpbg')).toHaveLength(1)
   })
 })

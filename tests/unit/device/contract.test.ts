@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createWebDevice, type KeyValue } from '@/platform/device/web'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import type { Device } from '@/platform/device/types'
-import { freshPhoneEachTest, memoryStorage, stubFetch } from './fakes'
+import { freshPhoneEachTest, stubFetch } from './fakes'
+import { memoryStorage } from '../kit/storage'
 
 const implementations: [string, (storage?: KeyValue) => Device][] = [
-  ['web', (storage = memoryStorage()) => createWebDevice(storage)],
-  ['sandbox', (storage = memoryStorage()) => createSandboxDevice(storage, () => false)],
+  ['web', (storage = memoryStorage().storage) => createWebDevice(storage)],
+  ['sandbox', (storage = memoryStorage().storage) => createSandboxDevice(storage, () => false)],
 ]
 
 freshPhoneEachTest()
@@ -55,7 +56,7 @@ describe.each(implementations)('%s device: shared contract', (_name, make) => {
   })
 
   it('keeps one device identifier across calls and restarts', () => {
-    const storage = memoryStorage()
+    const { storage } = memoryStorage()
     const first = make(storage).identifier()
     const again = make(storage).identifier()
     expect(first).toMatch(/^[0-9a-f]{32}$/)

@@ -1,14 +1,4 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import type { KeyValue } from '@/platform/device/web'
-
-export function memoryStorage(): KeyValue & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>()
-  return {
-    data,
-    get: <T>(key: string) => data.get(key) as T | undefined,
-    setSync: (key: string, value: unknown) => Boolean(data.set(key, value)),
-  }
-}
 
 /** Stubs fetch with one answer per call (a status and body, or an Error to throw). */
 export function stubFetch(...answers: ({ status: number; body?: string } | Error)[]) {

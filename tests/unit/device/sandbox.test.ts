@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import { control, PANEL_KEY, sandboxLog } from '@/platform/device/sandbox/control'
 import { isAppleService, type AppleSignInService, type SandboxControl } from '@/platform/device'
-import { freshPhoneEachTest, memoryStorage, stubFetch } from './fakes'
+import { freshPhoneEachTest, stubFetch } from './fakes'
+import { memoryStorage } from '../kit/storage'
 
 const phone = (settings: SandboxControl = {}, ios = false) => {
   window.__LIRVANE_SANDBOX__ = settings
-  return createSandboxDevice(memoryStorage(), () => ios)
+  return createSandboxDevice(memoryStorage().storage, () => ios)
 }
 const log = () => window.__LIRVANE_SANDBOX_LOG__ ?? []
 const body = (init?: RequestInit) => JSON.parse(String(init?.body))

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebDevice } from '@/platform/device/web'
-import { memoryStorage } from './fakes'
+import { memoryStorage } from '../kit/storage'
 
-const web = () => createWebDevice(memoryStorage())
+const web = () => createWebDevice(memoryStorage().storage)
 
 afterEach(() => vi.unstubAllGlobals())
 

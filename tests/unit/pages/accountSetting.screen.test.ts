@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: { toast: vi.fn() },
-  device: {
-    signIn: {
-      authorize: vi.fn(async () => ({ errMsg: 'login:ok', code: 'c' })),
-      profile: vi.fn(async () => ({ userInfo: { openId: 'wx-new', unionId: 'un-new', avatarUrl: 'https://wx/a.png', nickName: '新微信', gender: 1 } })),
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({
+    device: {
+      signIn: {
+        authorize: vi.fn(async () => ({ errMsg: 'login:ok', code: 'c' })),
+        profile: vi.fn(async () => ({ userInfo: { openId: 'wx-new', unionId: 'un-new', avatarUrl: 'https://wx/a.png', nickName: '新微信', gender: 1 } })),
+      },
     },
-  },
-}))
+  }),
+)
 vi.mock('@/platform', () => platform)
 
 import { ANSWER_FALLBACK } from '@/apis/answer'
@@ -21,13 +24,12 @@ const bound = { code: 200, msg: '', data: { nick: '新微信', username: '138000
 function setup() {
   const order: string[] = []
   let releasePause!: () => void
-  const store = {
-    dispatch: vi.fn((name: string) => {
-      order.push(name)
-      // The pause resolves only when the test says so: the log-out must wait for it.
-      return name === 'changePlayState' ? new Promise<void>((resolve) => { releasePause = resolve }) : Promise.resolve(false)
-    }),
-  }
+  const { store } = createFakeStore()
+  store.dispatch.mockImplementation((name: string) => {
+    order.push(name)
+    // The pause resolves only when the test says so: the log-out must wait for it.
+    return name === 'changePlayState' ? new Promise<void>((resolve) => { releasePause = resolve }) : Promise.resolve()
+  })
   const $api = {
     getUserInfo: vi.fn(async () => unbound as unknown),
     updateWxAccout: vi.fn(async () => ({ code: 200, msg: '更换成功', data: null }) as unknown),
@@ -36,10 +38,9 @@ function setup() {
       return { code: 200, msg: '', data: null } as unknown
     }),
   }
-  const wrapper = mount(AccountSetting, { global: { mocks: { $store: store, $api } } })
-  const vm = wrapper.vm as any
+  const { wrapper, hook } = mountPage(AccountSetting, { global: { mocks: { $store: store, $api } } })
   const load = async () => {
-    ;(vm.$options.onLoad as () => void).call(vm)
+    hook('onLoad', {})
     await flushPromises()
   }
   return { wrapper, load, store, $api, order, releasePause: () => releasePause() }
@@ -47,7 +48,7 @@ function setup() {
 
 const field = (wrapper: ReturnType<typeof setup>['wrapper'], name: string) => wrapper.get(`[data-field="${name}"]`).text()
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('account settings screen', () => {
   it('binding a WeChat account: auth_user scopes, the profile sent, "更换成功", then the rows read again', async () => {

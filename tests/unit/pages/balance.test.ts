@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => {
-  const stored = new Map<string, unknown>()
-  const phone = { full: false }
-  return {
-    stored,
-    phone,
-    storage: {
-      get: (key: string) => stored.get(key),
-      setSync: (key: string, value: unknown) => !phone.full && Boolean(stored.set(key, value)),
-      remove: (key: string) => void stored.delete(key),
-    },
-    feedback: { toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })), nativeActionSheet: vi.fn(), showLoading: vi.fn(async () => undefined), hideLoading: vi.fn() },
-    navigation: { back: vi.fn(async () => true), pages: vi.fn((): unknown[] => []) },
-    device: { payment: { channels: vi.fn(), request: vi.fn() } },
-  }
-})
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({ device: { payment: { channels: vi.fn(), request: vi.fn() } } }),
+)
 vi.mock('@/platform', () => platform)
 
 import Balance from '@/pages/mine/My_balance/My_balance.vue'
@@ -40,16 +28,14 @@ type SetupOptions = { hasLogin?: boolean; query?: Record<string, string>; wallet
 async function setup(opts: SetupOptions = {}) {
   const channel = iapChannel()
   platform.device.payment.channels.mockImplementation(opts.channels ?? (async () => [{ id: 'wxpay' }, channel]))
-  const store = { state: reactive({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } }), dispatch: vi.fn() }
+  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } })
   const api = {
     getRechargeBalanceList: vi.fn(opts.wallet ?? (async () => wallet)),
     acceptApplePayInfo: vi.fn(),
   }
-  const wrapper = mount(opts.screen ?? Balance, { global: { mocks: { $store: store, $api: api } } })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as (q: unknown) => void).call(vm, opts.query ?? {})
+  const { wrapper, vm, hook } = mountPage(opts.screen ?? Balance, { query: opts.query ?? {}, global: { mocks: { $store: store, $api: api } } })
   await flushPromises()
-  const backPress = (from: string) => (vm.$options.onBackPress as (e: unknown) => boolean).call(vm, { from })
+  const backPress = (from: string) => hook('onBackPress', { from })
   return { wrapper, vm, api, store, channel, backPress }
 }
 
@@ -59,9 +45,7 @@ const confirm = async (wrapper: Awaited<ReturnType<typeof setup>>['wrapper']) =>
 }
 
 afterEach(() => {
-  vi.clearAllMocks()
-  platform.stored.clear()
-  platform.phone.full = false
+  platform.reset()
 })
 
 describe('balance screen rules', () => {
@@ -175,7 +159,8 @@ describe('balance screen', () => {
     // The app's one receipt list keeps what storage refused: a fresh app, so nothing leaks into other tests.
     vi.resetModules()
     const { wrapper, api } = await setup({ screen: (await import('@/pages/mine/My_balance/My_balance.vue')).default })
-    platform.phone.full = true
+    // A full phone: nothing is written.
+    platform.storage.setSync.mockReturnValue(false)
     api.acceptApplePayInfo.mockResolvedValue(answer)
     platform.device.payment.request.mockResolvedValue(result)
     await wrapper.findAll('.balance__item')[0].trigger('click')
@@ -234,7 +219,7 @@ describe('balance screen', () => {
   it('the back key over the confirm-order screen writes the course into its page data and goes back once', async () => {
     const { backPress } = await setup({ query: { course_id: '4' } })
     const buy = { route: 'pages/mine/buy/buy', options: {}, $vm: { course_id: '' } }
-    platform.navigation.pages.mockReturnValue([buy, { route: 'pages/mine/My_balance/My_balance', options: {}, $vm: {} }])
+    platform.navigation.pages.mockReturnValue([buy, { route: 'pages/mine/My_balance/My_balance', options: {}, $vm: {} }] as never)
     expect(backPress('backbutton')).toBe(true)
     expect(buy.$vm.course_id).toBe('4')
     expect(platform.navigation.back).toHaveBeenCalledTimes(1)

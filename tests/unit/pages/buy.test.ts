@@ -1,48 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: { toast: vi.fn(), nativeActionSheet: vi.fn() },
-  navigation: { open: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
-  device: { payment: { request: vi.fn() } },
-}))
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({ device: { payment: { request: vi.fn() } } }),
+)
+vi.mock('@/platform', () => platform)
 
 import Buy from '@/pages/mine/buy/buy.vue'
-import { asksGuest, buyParams, isShort, payChoice, providerOf } from '@/pages/mine/buy/buyRules'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
+import { asksGuest, buyParams, payChoice, providerOf } from '@/pages/mine/buy/buyRules'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../kit/oddAnswers'
 
-const order = (balance: number | string, price: number | string = 49) => ({
+const order = (balance: number | string, price: unknown = 49) => ({
   code: 200, msg: '', data: { balance, list: { id: 4, cover: 'c4.png', title: '儿童睡前故事', teacher_name: '林语', price } },
 })
 
 function setup(opts: { ios?: boolean; hasLogin?: boolean; uuid?: string } = {}) {
-  const store = { state: reactive({ user: { hasLogin: opts.hasLogin ?? true, uuid: opts.uuid ?? '' } }), dispatch: vi.fn() }
+  const { store } = createFakeStore({ user: { hasLogin: opts.hasLogin ?? true, uuid: opts.uuid ?? '' } })
   const api = { getConfirmOrder: vi.fn(async () => order(30)), createBuyCourse: vi.fn() }
-  const wrapper = mount(Buy, { global: { mocks: { $store: store, $api: api, $iconURL: '/media/', $isIos: opts.ios ?? false } } })
-  const vm = wrapper.vm as any
-  const hook = (name: string, ...args: unknown[]) => (vm.$options[name] as (...a: unknown[]) => void).call(vm, ...args)
+  const { wrapper, vm, hook } = mountPage(Buy, { global: { mocks: { $store: store, $api: api, $iconURL: '/media/', $isIos: opts.ios ?? false } } })
   return { wrapper, vm, hook, store, api }
 }
 
 afterEach(() => {
-  vi.clearAllMocks()
+  platform.reset()
   vi.useRealTimers()
 })
 
 describe('confirm-order rules', () => {
-  it.each([
-    ['equal amounts', 49, 49, false],
-    ['one cent short', '48.99', '49.00', true],
-    ['more than enough', 100, 9.9, false],
-    ['a balance that is not a number', 'abc', 9.9, false],
-    ['no price yet', 0, undefined, false],
-    ['an empty price text', 0, '', false],
-  ])('"(不足支付)" with %s', (_name, balance, price, short) => {
-    expect(isShort(balance, price)).toBe(short)
-  })
-
   it.each([
     ['WeChat', { isWechat: true, pay_type: 2 }],
     ['Alipay', { isWechat: false, pay_type: 1 }],
@@ -86,6 +72,24 @@ describe('confirm-order screen', () => {
     expect(api.getConfirmOrder).toHaveBeenCalledTimes(2)
     expect(wrapper.text()).toContain('余额 60.00')
     expect(wrapper.text()).not.toContain('(不足支付)')
+  })
+
+  it.each([
+    ['equal amounts', 49, 49, false],
+    ['one cent short', '48.99', '49.00', true],
+    ['more than enough', 100, 9.9, false],
+    ['a balance that is not a number', 'abc', 9.9, false],
+    ['no price', 0, undefined, false],
+    ['an empty price text', 0, '', false],
+  ])('"(不足支付)" with %s: %s', async (_name, balance, price, short) => {
+    const { wrapper, hook, api } = setup({ ios: true })
+    const answer = order(balance)
+    answer.data.list.price = price
+    api.getConfirmOrder.mockResolvedValueOnce(answer)
+    hook('onLoad', { course_id: '4' })
+    hook('onShow')
+    await flushPromises()
+    expect(wrapper.get('.buy__balance').text()).toBe(`余额 ${balance}${short ? '(不足支付)' : ''}`)
   })
 
   it('without a course asks nothing and keeps WeChat Pay', async () => {

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
-import { isWebAddress } from '@/platform/device/address'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  device: { runtime: { openURL: vi.fn() } },
-  feedback: { modal: vi.fn(async () => ({ confirm: true, cancel: false })) },
-  navigation: { open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() },
-  storage: { get: vi.fn(), setSync: vi.fn(() => true), remove: vi.fn() },
-}))
-vi.mock('@/platform', async () => ({ ...platform, isWebAddress, ...(await vi.importActual('@/platform/timers')) }))
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
+)
+vi.mock('@/platform', () => platform)
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
@@ -27,23 +25,22 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     acceptApplePayInfo: vi.fn(async () => ({ code: 200, msg: '', data: { balance: '1.00' } })),
   }
   const push = vi.fn()
-  const store = { state: reactive({ musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0 }, user: { token: 'tok', hasLogin: true, uuid: '', account: '' } }) }
+  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: true } })
   const sphere = defineComponent({ methods: { hide: vi.fn() }, template: '<i />' })
-  const wrapper = mount(Home, {
+  const { wrapper, vm, hook } = mountPage(Home, {
     global: {
       mocks: { $api: api, $store: store, $iconURL: '/media/', $mRouter: { push }, $mRoutesConfig: { course: courseRoute } },
       stubs: { 'music-sphere': sphere },
     },
   })
-  const vm = wrapper.vm as any
   const load = async () => {
-    ;(vm.$options.onLoad as () => void).call(vm)
+    hook('onLoad', {})
     await flushPromises()
   }
   return { wrapper, vm, api, push, load }
 }
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('home tab screen', () => {
   it('stays blank until courses arrive, marks every banner as a picture, and shows prices as sent or with ￥', async () => {
@@ -93,10 +90,10 @@ describe('home tab screen', () => {
   })
 
   it('resends a stored receipt list at load', async () => {
-    platform.storage.get.mockReturnValueOnce('["{}"]')
+    platform.stored.set('ticket', '["{}"]')
     const { api, load } = setup()
     await load()
     expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: '["{}"]' })
-    expect(platform.storage.remove).toHaveBeenCalledWith('ticket')
+    expect(platform.stored.has('ticket')).toBe(false)
   })
 })

@@ -1,22 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore, type FakeSession } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  device: {
-    signIn: { services: vi.fn(), authorize: vi.fn(), profile: vi.fn() },
-    identifier: vi.fn(() => 'device-1'),
-  },
-  feedback: { toast: vi.fn(), modal: vi.fn() },
-  navigation: { open: vi.fn(async () => false), relaunch: vi.fn(async () => true) },
-}))
-vi.mock('@/platform', () => ({
-  ...platform,
-  isAppleService: (service: { id: string }) => service.id === 'apple',
-}))
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({
+    device: {
+      signIn: { services: vi.fn(), authorize: vi.fn(), profile: vi.fn() },
+      identifier: vi.fn(() => 'device-1'),
+    },
+    navigation: { open: async () => false },
+  }),
+)
+vi.mock('@/platform', () => platform)
 
 import LoginIndex from '@/pages/user/loginIndex.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../kit/oddAnswers'
 
 const routes = { loginRegister: { name: '登录注册', path: '/pages/user/loginRegister' } }
 
@@ -33,33 +32,20 @@ function appleService(options: { keepsUser?: boolean } = {}) {
   return service
 }
 
-function setup(opts: { session?: Partial<{ token: string | 1; hasLogin: boolean; uuid: string | 0 }>; ios?: boolean; services?: unknown[]; answer?: unknown } = {}) {
+function setup(opts: { session?: Partial<FakeSession>; ios?: boolean; services?: unknown[]; answer?: unknown } = {}) {
   platform.device.signIn.services.mockResolvedValue(opts.services ?? [{ id: 'weixin', description: '微信' }])
   platform.device.signIn.authorize.mockResolvedValue({ errMsg: 'login:ok', code: 'c' })
   platform.device.signIn.profile.mockResolvedValue({ userInfo: { openId: 'oid', unionId: 'uid', nickName: 'n', avatarUrl: 'a', gender: 1 } })
-  platform.feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
-  const user = reactive({ token: 1 as string | 1, hasLogin: false, uuid: '' as string | 0, userInfo: '' as unknown, ...opts.session })
-  const dispatched: [string, unknown][] = []
-  const store = {
-    state: { user },
-    dispatch: vi.fn(async (name: string, value?: unknown) => {
-      dispatched.push([name, value])
-      if (name === 'saveUuid') user.uuid = value as string
-      if (name === 'saveToken') user.token = value as string
-      if (name === 'saveHasLogin') user.hasLogin = value as boolean
-    }),
-  }
+  const { store, user, dispatched } = createFakeStore({ user: opts.session })
   const login = vi.fn(async () => ('answer' in opts ? opts.answer : { code: 200, msg: '', data: { token: 'T' } }))
   const push = vi.fn()
-  const wrapper = mount(LoginIndex, {
+  const { wrapper, vm, hook } = mountPage(LoginIndex, {
     global: { mocks: { $store: store, $api: { login }, $mRouter: { push }, $mRoutesConfig: routes, $isIos: opts.ios ?? false } },
   })
-  const vm = wrapper.vm as any
-  const hook = (name: string) => (vm.$options[name] as () => void).call(vm)
   return { wrapper, vm, hook, user, dispatched, login, push }
 }
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('entry screen', () => {
   it.each([
@@ -79,12 +65,12 @@ describe('entry screen', () => {
 
   it('offers the guest entry on iOS only and the Apple icon only when the service exists', async () => {
     const android = setup({ ios: false })
-    android.hook('onLoad')
+    android.hook('onLoad', {})
     await flushPromises()
     expect(android.wrapper.text()).not.toContain('游客身份进入')
     expect(android.wrapper.find('img[alt="Apple登录"]').exists()).toBe(false)
     const ios = setup({ ios: true, services: [{ id: 'weixin' }, appleService()] })
-    ios.hook('onLoad')
+    ios.hook('onLoad', {})
     await flushPromises()
     expect(ios.wrapper.text()).toContain('游客身份进入')
     expect(ios.wrapper.find('img[alt="Apple登录"]').exists()).toBe(true)
@@ -166,7 +152,7 @@ describe('entry screen', () => {
   ])('code %s asks to bind and opens the phone binding with path %s', async (code, path, ios, logsOutOfApple) => {
     const apple = appleService()
     const { vm, hook, push } = setup({ ios, services: [apple], answer: { code, msg: '该账号未绑定手机号', data: null } })
-    hook('onLoad')
+    hook('onLoad', {})
     await flushPromises()
     await vm.postLogin({ openid: 'o', type: 3, unionId: 'u' })
     await flushPromises()
@@ -189,7 +175,7 @@ describe('entry screen', () => {
   ])('Apple sign-in %s', async (_name, keepsUser, requests) => {
     const apple = appleService({ keepsUser })
     const { vm, hook, login } = setup({ ios: true, services: [apple] })
-    hook('onLoad')
+    hook('onLoad', {})
     await flushPromises()
     await vm.SignApple()
     await flushPromises()

@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { routes } from '@/services/routes'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => {
+const { platform, notify } = await vi.hoisted(async () => {
   const notify = { enabled: false, iosSettings: true as boolean }
-  return {
-    notify,
-    APP_SETTINGS_ADDRESS: 'app-settings:',
-    feedback: {
-      toast: vi.fn(),
-      modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-      confirm: vi.fn(),
-    },
+  const { createFakePlatform } = await import('../kit/platform')
+  const platform = createFakePlatform({
     device: {
       runtime: { openURL: vi.fn() },
       notifications: {
@@ -23,9 +19,10 @@ const platform = vi.hoisted(() => {
         openAndroidSettings: vi.fn(),
       },
     },
-  }
+  })
+  return { platform, notify }
 })
-vi.mock('@/platform', async () => ({ ...platform, ...(await vi.importActual('@/platform/timers')) }))
+vi.mock('@/platform', () => platform)
 
 import Mine from '@/pages/mine/mine.vue'
 
@@ -35,13 +32,10 @@ const contact = { code: 200, msg: '', data: { wechat: 'lirvane_kefu', wechat_cod
 function setup(opts: { isIos?: boolean; hasLogin?: boolean; sphereShow?: boolean; contact?: unknown; user?: unknown } = {}) {
   const hide = vi.fn()
   const shares = vi.fn()
-  const store = {
-    state: reactive({
-      user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-7', token: 't' },
-      musicPlayer: { sphereExist: true, sphereShow: opts.sphereShow ?? false, currentTime: 3 },
-    }),
-    dispatch: vi.fn(),
-  }
+  const { store } = createFakeStore({
+    user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-7', token: 't' },
+    musicPlayer: { sphereExist: true, sphereShow: opts.sphereShow ?? false, currentTime: 3 },
+  })
   const $api = {
     getCustomerWX: vi.fn(async () => opts.contact ?? contact),
     getUserInfo: vi.fn(async () => opts.user ?? account),
@@ -50,16 +44,14 @@ function setup(opts: { isIos?: boolean; hasLogin?: boolean; sphereShow?: boolean
   const sphere = defineComponent({ props: { percent: Number }, methods: { hide }, template: '<i class="sphere" />' })
   const share = defineComponent({ methods: { shares }, render: () => null })
   const tc = defineComponent({ props: { imageurl: String, number: String, zt: String }, emits: ['fromChild'], template: '<div class="tc" @click="$emit(\'fromChild\', 0)">{{ zt }}|{{ imageurl }}|{{ number }}</div>' })
-  const wrapper = mount(Mine, {
+  const { wrapper, vm, hook } = mountPage(Mine, {
     global: {
       mocks: { $store: store, $api, $mRouter, $mRoutesConfig: routes, $isIos: opts.isIos ?? false },
       stubs: { 'music-sphere': sphere, share, tc, 'van-icon': true },
     },
   })
-  const vm = wrapper.vm as any
-  const hook = (name: string) => (vm.$options[name] as () => void).call(vm)
   const open = async () => {
-    hook('onLoad')
+    hook('onLoad', {})
     hook('onShow')
     await flushPromises()
   }
@@ -68,9 +60,9 @@ function setup(opts: { isIos?: boolean; hasLogin?: boolean; sphereShow?: boolean
 }
 
 afterEach(() => {
-  vi.clearAllMocks()
-  platform.notify.enabled = false
-  platform.notify.iosSettings = true
+  platform.reset()
+  notify.enabled = false
+  notify.iosSettings = true
 })
 
 describe('"我的" tab screen', () => {
@@ -100,7 +92,7 @@ describe('"我的" tab screen', () => {
     ['Android, disabled', false, false, 4, '去开启'],
     ['iOS, enabled', true, true, 5, '已开启'],
   ])('load on %s: rows and the notification hint', async (_name, isIos, enabled, count, hint) => {
-    platform.notify.enabled = enabled
+    notify.enabled = enabled
     const { wrapper, open, row } = setup({ isIos })
     await open()
     expect(wrapper.findAll('.mine-row')).toHaveLength(count)
@@ -110,7 +102,7 @@ describe('"我的" tab screen', () => {
   it('a tap on the notification row never changes the hint; turning on later only toasts', async () => {
     const { open, row } = setup()
     await open()
-    platform.notify.enabled = true
+    notify.enabled = true
     await row('接收新消息通知').trigger('click')
     expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '已开启', icon: 'none' })
     expect(row('接收新消息通知').get('.mine-row__hint').text()).toBe('去开启')
@@ -142,7 +134,7 @@ describe('"我的" tab screen', () => {
   })
 
   it('iOS without current settings only logs', async () => {
-    platform.notify.iosSettings = false
+    notify.iosSettings = false
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { open, row } = setup({ isIos: true })
     await open()

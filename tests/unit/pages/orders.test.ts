@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  navigation: { open: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
-  device: { clipboard: { write: vi.fn(async () => undefined) } },
-}))
+const platform = await vi.hoisted(async () =>
+  (await import('../kit/platform')).createFakePlatform({ device: { clipboard: { write: vi.fn(async () => undefined) } } }),
+)
 vi.mock('@/platform', () => platform)
 
 import MyOrder from '@/pages/mine/My_order/My_order.vue'
@@ -18,7 +18,7 @@ const record = (over: Record<string, unknown> = {}) => ({
   created_at: '2026-05-01 09:59:00', updated_at: '2026-05-01 10:00:01', ...over,
 })
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('order rules', () => {
   it.each([
@@ -53,11 +53,9 @@ describe('order rules', () => {
 })
 
 function mountList(hasLogin: boolean, answer: unknown) {
-  const store = { state: reactive({ user: { hasLogin, uuid: 'dev-3' } }), dispatch: vi.fn() }
+  const { store } = createFakeStore({ user: { hasLogin, uuid: 'dev-3' } })
   const getOrderLog = vi.fn(async () => answer)
-  const wrapper = mount(MyOrder, { global: { mocks: { $store: store, $api: { getOrderLog }, $iconURL: '/media/' } } })
-  const vm = wrapper.vm as any
-  ;(vm.$options.onLoad as () => void).call(vm)
+  const { wrapper } = mountPage(MyOrder, { query: {}, global: { mocks: { $store: store, $api: { getOrderLog }, $iconURL: '/media/' } } })
   return { wrapper, store, getOrderLog }
 }
 
@@ -102,9 +100,7 @@ describe('order list screen', () => {
 describe('order details screen', () => {
   function mountDetails(answer: unknown) {
     const getOrderDetail = vi.fn(async () => answer)
-    const wrapper = mount(OrderDetails, { global: { mocks: { $api: { getOrderDetail }, $iconURL: '/media/' } } })
-    const vm = wrapper.vm as any
-    ;(vm.$options.onLoad as (q: unknown) => void).call(vm, { order_id: '31' })
+    const { wrapper } = mountPage(OrderDetails, { query: { order_id: '31' }, global: { mocks: { $api: { getOrderDetail }, $iconURL: '/media/' } } })
     return { wrapper, getOrderDetail }
   }
 

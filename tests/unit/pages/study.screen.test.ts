@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { mountPage } from '../kit/mountPage'
+import { createFakeStore } from '../kit/store'
 
-const platform = vi.hoisted(() => ({
-  feedback: { hideLoading: vi.fn() },
-  navigation: { open: vi.fn(async () => true), switchTab: vi.fn(async () => true) },
-}))
+const platform = await vi.hoisted(async () => (await import('../kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import Study from '@/pages/study/study.vue'
@@ -16,24 +15,19 @@ const nothing = { code: 1900, msg: '暂无学习记录', data: null }
 
 function setup(opts: { hasLogin?: boolean; sphereExist?: boolean; sphereShow?: boolean } = {}) {
   const hide = vi.fn()
-  const store = {
-    state: reactive({
-      user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-9', token: 't' },
-      musicPlayer: { sphereExist: opts.sphereExist ?? false, sphereShow: opts.sphereShow ?? false, currentTime: 12 },
-    }),
-    dispatch: vi.fn(),
-  }
+  const { store } = createFakeStore({
+    user: { hasLogin: opts.hasLogin ?? true, uuid: 'dev-9', token: 't' },
+    musicPlayer: { sphereExist: opts.sphereExist ?? false, sphereShow: opts.sphereShow ?? false, currentTime: 12 },
+  })
   const getMyLearn = vi.fn()
   const sphere = defineComponent({ props: { percent: Number }, methods: { hide }, template: '<i class="sphere" />' })
-  const wrapper = mount(Study, {
+  const { wrapper, vm, hook } = mountPage(Study, {
     global: { mocks: { $store: store, $api: { getMyLearn }, $iconURL: '/media/' }, stubs: { 'music-sphere': sphere } },
   })
-  const vm = wrapper.vm as any
-  const hook = (name: string) => (vm.$options[name] as () => void).call(vm)
   return { wrapper, vm, hook, store, getMyLearn, hide }
 }
 
-afterEach(() => { vi.clearAllMocks() })
+afterEach(() => { platform.reset() })
 
 describe('study tab screen', () => {
   it.each([

@@ -1,24 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import musicPlayer, { bindPlayerAudio, defaultPlayerState, type PlayerState } from '@/store/modules/musicPlayer'
-import { memoryStorage } from '../audio/memoryStorage'
 import { lesson } from '../audio/setup'
 
-const mem = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStorage> | null }))
-// The platform entry pulls in the real views; these tests need only storage.
-vi.mock('@/platform', async () => {
-  const { memoryStorage } = await import('../audio/memoryStorage')
+// The platform entry pulls in the real views; these tests need storage and the audio handlers.
+const platform = await vi.hoisted(async () => {
   const { AudioHandlers } = await import('@/platform/audio/handlers')
-  mem.current = memoryStorage()
-  return { storage: mem.current.storage, AudioHandlers, feedback: {}, getBackgroundAudioManager: () => null }
+  return (await import('../kit/platform')).createFakePlatform({
+    extra: { AudioHandlers, getBackgroundAudioManager: () => null },
+  })
 })
+vi.mock('@/platform', () => platform)
 
 const build = () => createStore<{ musicPlayer: PlayerState }>({ modules: { musicPlayer } })
 const catalogue = [{ id: 1, name: '第一章', status: 2, level: 1, judge_level: 2, list: [] }]
 
 beforeEach(() => {
-  mem.current!.data.clear()
-  mem.current!.writes.length = 0
+  platform.reset()
   bindPlayerAudio(null)
 })
 
@@ -32,7 +30,7 @@ describe('player store: what survives a restart', () => {
       sphereShow: true, ifSphereShow: 2, musicIndex: 2, musicList: [lesson(1), lesson(2), lesson(3)],
       musicItem: lesson(3), schedule: 9, courseList: catalogue, maxLeft: 250, playState: true, sphereExist: true, currentTime: 40,
     }
-    for (const [key, value] of Object.entries(stored)) mem.current!.data.set(key, value)
+    for (const [key, value] of Object.entries(stored)) platform.stored.set(key, value)
     const state = build().state.musicPlayer
     expect(state).toMatchObject({
       sphereShow: true, ifSphereShow: 2, musicIndex: 2, musicItem: lesson(3), schedule: 9, courseList: catalogue,
@@ -42,7 +40,7 @@ describe('player store: what survives a restart', () => {
   })
 
   it.each([false, 0, ''])('a stored %j counts as nothing stored', (value) => {
-    for (const key of ['ifSphereShow', 'musicItem', 'courseList', 'musicList']) mem.current!.data.set(key, value)
+    for (const key of ['ifSphereShow', 'musicItem', 'courseList', 'musicList']) platform.stored.set(key, value)
     const state = build().state.musicPlayer
     expect(state).toMatchObject({ ifSphereShow: 1, musicItem: '', courseList: '', musicList: [] })
   })
@@ -73,8 +71,8 @@ describe('player store: what survives a restart', () => {
     ['courseList', [{ id: 1, list: [{ name: 'no id' }] }]],
     ['courseList', [7]],
   ])('a stored %s of %j reads as its default', (key, value) => {
-    mem.current!.data.set('musicList', many(3))
-    mem.current!.data.set(key, value)
+    platform.stored.set('musicList', many(3))
+    platform.stored.set(key, value)
     const state = build().state.musicPlayer as unknown as Record<string, unknown>
     expect(state[key]).toEqual((defaultPlayerState() as unknown as Record<string, unknown>)[key])
   })
@@ -86,7 +84,7 @@ describe('player store: what survives a restart', () => {
     await store.dispatch('changeMusicIndex', 0)
     await store.dispatch('changeIfSphereShow', 2)
     await store.dispatch('changeMaxLeft', 307)
-    expect(mem.current!.data.get('maxLeft')).toBe(307)
+    expect(platform.stored.get('maxLeft')).toBe(307)
     expect(store.state.musicPlayer.maxLeft).toBe(307)
     expect(build().state.musicPlayer).toMatchObject({ musicItem: lesson(4), ifSphereShow: 2, maxLeft: 300 })
   })
@@ -102,7 +100,7 @@ describe('player store: what survives a restart', () => {
     const store = build()
     await store.dispatch(action, value)
     expect((store.state.musicPlayer as unknown as Record<string, unknown>)[field]).toEqual(value)
-    expect(mem.current!.writes).toEqual([])
+    expect(platform.writes).toEqual([])
   })
 
   it('Init_State resets every field in memory and writes nothing', async () => {
@@ -113,10 +111,10 @@ describe('player store: what survives a restart', () => {
     await store.dispatch('changeCourseList', catalogue)
     store.state.musicPlayer.sphereExist = true
     store.state.musicPlayer.currentTime = 33
-    const writes = mem.current!.writes.length
+    const writes = platform.writes.length
     await store.dispatch('changeInit_State')
     expect(store.state.musicPlayer).toMatchObject(defaultPlayerState())
-    expect(mem.current!.writes).toHaveLength(writes)
+    expect(platform.writes).toHaveLength(writes)
     expect(build().state.musicPlayer).toMatchObject({ musicItem: lesson(1), sphereShow: true, courseList: catalogue })
   })
 })

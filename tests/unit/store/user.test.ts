@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadApp } from '../services/loadApp'
+import { loadApp } from '../kit/loadApp'
 
-const fake = await vi.hoisted(async () => (await import('../services/fakePlatform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('../kit/platform')).createFakePlatform())
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,
@@ -99,14 +99,12 @@ describe('reLogin', () => {
     const steps: string[] = []
     store.subscribe((mutation) => steps.push(`commit ${mutation.type} ${JSON.stringify(mutation.payload) ?? ''}`.trim()))
     store.subscribeAction((action) => steps.push(`dispatch ${action.type}`))
-    const relaunch = fake.navigation.relaunch
-    fake.navigation.relaunch = (url) => {
+    fake.navigation.relaunch.mockImplementationOnce(async (url) => {
       steps.push(`relaunch ${url}`)
-      return relaunch(url)
-    }
+      return true
+    })
 
     const result = await store.dispatch('reLogin')
-    fake.navigation.relaunch = relaunch
 
     expect(result).toBe(false)
     expect(steps).toEqual([
