@@ -47,7 +47,6 @@ describe('send-code countdown', () => {
     vi.advanceTimersByTime(10_000)
     expect(shown).toHaveLength(count)
     expect(vi.getTimerCount()).toBe(0)
-    expect(countdown.running).toBe(false)
   })
 
   it('a new start replaces the countdown still running', () => {

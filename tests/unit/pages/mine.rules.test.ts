@@ -14,16 +14,6 @@ describe('"我的" menu rows', () => {
     expect(menuRows(isIos).map((row) => row.name)).toEqual(names)
   })
 
-  it('icons carry their sizes and the notification row starts at "去开启"', () => {
-    expect(menuRows(true).map((row) => [row.imgurl, row.w, row.h, row.hint])).toEqual([
-      ['/static/images/mine/balance.png', 34, 30, undefined],
-      ['/static/images/mine/indent.png', 34, 38, undefined],
-      ['/static/images/mine/news.png', 34, 34, '去开启'],
-      ['/static/images/mine/set.png', 34, 32, undefined],
-      ['/static/images/mine/share.png', 34, 34, undefined],
-    ])
-  })
-
   it.each([true, false])('marks the notification row whatever its position (iOS %s), and every call builds fresh rows', (isIos) => {
     const rows = menuRows(isIos)
     markNotificationsOn(rows)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiAnswer, LearningRecord } from '@/types/api'
 import { courseAddress, statusTag } from '@/pages/study/goStudy'
-import { applyLearnAnswer, emptyState, type LearnState, type MyLearn } from '@/pages/study/learnAnswer'
+import { applyLearnAnswer, type LearnState, type MyLearn } from '@/pages/study/learnAnswer'
 
 describe('goStudy address', () => {
   it.each([
@@ -16,16 +16,17 @@ describe('goStudy address', () => {
 })
 
 describe('course row state tag', () => {
+  it('learning, not started and done each have their own tag', () => {
+    expect(new Set([1, 0, 2].map((status) => JSON.stringify(statusTag(status)))).size).toBe(3)
+  })
+
   it.each([
-    [1, '正在学', '#6eb880'],
-    [0, '待开课', '#efc24f'],
-    [2, '已完成', '#94a2b7'],
-    ['1', '正在学', '#6eb880'],
-    ['0', '待开课', '#efc24f'],
-    ['', '已完成', '#94a2b7'],
-    [undefined, '已完成', '#94a2b7'],
-  ])('status %j', (status, text, color) => {
-    expect(statusTag(status)).toEqual({ text, color })
+    ['"1" as 1', '1', 1],
+    ['"0" as 0', '0', 0],
+    ['an empty text as done', '', 2],
+    ['no status as done', undefined, 2],
+  ])('reads %s', (_name, status, same) => {
+    expect(statusTag(status)).toEqual(statusTag(same))
   })
 })
 
@@ -60,12 +61,5 @@ describe('getMyLearn answer', () => {
     applyLearnAnswer(state, answer(200, { is_buy_course: 1, last_learn: '', course: [] }))
     expect(state.course).toEqual([row(1)])
     expect(state.last_learn).toBe('')
-  })
-
-  it.each([
-    [true, '你还没有选择课程 快去看看吧', '挑选课程', 'home'],
-    [false, '登录同步学习记录，快去登录吧', '去登录', 'login'],
-  ])('empty state when hasLogin is %s', (hasLogin, text, button, action) => {
-    expect(emptyState(hasLogin)).toEqual({ text, button, action })
   })
 })

@@ -67,6 +67,19 @@ describe('study tab screen', () => {
     expect(wrapper.find('.sphere').attributes('hidden')).toBe(hidden ? '' : undefined)
   })
 
+  it.each([
+    ['an account to the home tab', true, [['../home/home']], []],
+    ['a guest to the sign-in, ending its session', false, [], [['reLogin']]],
+  ])('the empty state\'s button sends %s', async (_name, hasLogin, tabs, dispatched) => {
+    const { wrapper, hook, getMyLearn, store } = setup({ hasLogin })
+    getMyLearn.mockResolvedValue(nothing)
+    hook('onShow')
+    await flushPromises()
+    await wrapper.get('.study-empty__button').trigger('click')
+    expect(platform.navigation.switchTab.mock.calls).toEqual(tabs)
+    expect(store.dispatch.mock.calls).toEqual(dispatched)
+  })
+
   it('"去登录" ends the session and the tap stops at the button; other taps collapse the mini player', async () => {
     const { wrapper, hook, getMyLearn, store, hide } = setup({ hasLogin: false, sphereExist: true, sphereShow: true })
     getMyLearn.mockResolvedValue(nothing)
