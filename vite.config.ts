@@ -24,6 +24,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's components import their stylesheets; inlined, Vite's own CSS handling takes them.
+    server: { deps: { inline: ['vant'] } },
     // The machine running the tests may be busy with other work: room for slow module loads.
     testTimeout: 15_000,
     hookTimeout: 60_000,

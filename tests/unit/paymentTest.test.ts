@@ -9,7 +9,6 @@ const platform = await vi.hoisted(async () =>
   }),
 )
 vi.mock('@/platform', () => platform)
-vi.mock('vant/es/button/style/index', () => ({}))
 
 import PaymentTest from '@/pages/index/index.vue'
 

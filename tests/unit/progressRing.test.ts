@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { sliderchange } from '@/pages/home/progressRing'
 import ProgressBar from '@/pages/home/ProgressBar.vue'
-
-vi.mock('vant/es/slider/style/index', () => ({}))
 
 describe('progress demo', () => {
   it.each([

@@ -17,9 +17,6 @@ const platform = await vi.hoisted(async () =>
   }),
 )
 vi.mock('@/platform', () => platform)
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 import { TIMERS, TimerSet, timerOwner } from '@/platform/timers'
 import CourseLearning from '@/pages/study/courseLearning/courseLearning.vue'

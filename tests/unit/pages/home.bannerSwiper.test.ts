@@ -1,9 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-// Stylesheets are the bundler's business; Node cannot load them.
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 import BannerSwiper from '@/components/banner-swiper/banner-swiper.vue'
 

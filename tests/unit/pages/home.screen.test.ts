@@ -8,9 +8,6 @@ const platform = await vi.hoisted(async () =>
   (await import('../kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
 )
 vi.mock('@/platform', () => platform)
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 import Home from '@/pages/home/home.vue'
 
