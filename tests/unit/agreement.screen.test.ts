@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from './kit/mountPage'
+import { mountPage } from '@kit/mountPage'
 
-const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import Agreement from '@/pages/user/Agreement.vue'
-import { DATA_MISSING, UNREADABLE_ANSWERS } from './kit/oddAnswers'
+import { DATA_MISSING, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 async function open(id: string | undefined, answer: () => Promise<unknown>) {
   const getAgreement = vi.fn(answer)

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { mountPage } from './kit/mountPage'
-import { createFakeStore } from './kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
-const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import CourseLearning, { COURSE_FAILED } from '@/pages/study/courseLearning/courseLearning.vue'

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { mountPage } from './kit/mountPage'
+import { mountPage } from '@kit/mountPage'
 
-const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import musicPlayer from '@/store/modules/musicPlayer'

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred } from './kit/async'
-import { mountPage } from './kit/mountPage'
-import { createFakeStore, type FakeSession } from './kit/store'
+import { deferred } from '@kit/async'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore, type FakeSession } from '@kit/store'
 
-const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 import LoginRegister from '@/pages/user/loginRegister.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './kit/oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 const WX = { openId: 'oid', unionId: 'uid', nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 1 }
 const APPLE = { user: 'apple-user', identityToken: 'id-token' }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const platform = await vi.hoisted(async () =>
-  (await import('./kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
+  (await import('@kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
 )
 vi.mock('@/platform', () => platform)
 // What DOMPurify removes is checked in Chromium (lesson and agreement e2e): under happy-dom it drops links too.

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PaymentChannel } from '@/platform'
-import { mountPage } from './kit/mountPage'
+import { mountPage } from '@kit/mountPage'
 
 const platform = await vi.hoisted(async () =>
-  (await import('./kit/platform')).createFakePlatform({
+  (await import('@kit/platform')).createFakePlatform({
     device: { payment: { channels: vi.fn(async (): Promise<PaymentChannel[]> => []), request: vi.fn() } },
   }),
 )

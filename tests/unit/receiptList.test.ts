@@ -4,9 +4,9 @@ import {
   type HandOverResult, type Payer,
 } from '@/common/receiptList'
 
-import { memoryStorage } from './kit/storage'
+import { memoryStorage } from '@kit/storage'
 
-const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', () => platform)
 
 const result = (name: string) => ({ transactionReceipt: name })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-import { createFakeStore, type FakeSession } from './kit/store'
+import { createFakeStore, type FakeSession } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('./kit/platform')).createFakePlatform({
+  (await import('@kit/platform')).createFakePlatform({
     device: {
       share: { providers: vi.fn(), share: vi.fn(async (_options: unknown): Promise<unknown> => ({ errMsg: 'share:ok' })) },
       clipboard: { write: vi.fn() },

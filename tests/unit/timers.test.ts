@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, type Component } from 'vue'
-import { mountPage } from './kit/mountPage'
-import { createFakeStore } from './kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('./kit/platform')).createFakePlatform({
+  (await import('@kit/platform')).createFakePlatform({
     device: {
       share: { providers: vi.fn(async () => ['weixin']), share: vi.fn() },
       payment: { request: vi.fn() },

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from './kit/mountPage'
-import { createFakeStore, type FakeSession } from './kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore, type FakeSession } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('./kit/platform')).createFakePlatform({
+  (await import('@kit/platform')).createFakePlatform({
     device: {
       signIn: {
         authorize: vi.fn(async (_options: unknown): Promise<unknown> => ({ errMsg: 'login:ok', code: 'c' })),
@@ -16,7 +16,7 @@ const platform = await vi.hoisted(async () =>
 vi.mock('@/platform', () => platform)
 
 import WeChatCorrelation from '@/pages/user/WeChat_correlation/WeChat_correlation.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from './kit/oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 function profile(openId: string) {
   return { openId, unionId: `u-${openId}`, nickName: '微信昵称', avatarUrl: 'https://wx/a.png', gender: 2, province: '浙江' }

@@ -3,13 +3,13 @@ import { createStore } from 'vuex'
 import { AudioManager } from '@/common/audio'
 import musicPlayer, { bindPlayerAudio, defaultPlayerState } from '@/store/modules/musicPlayer'
 import user from '@/store/modules/user'
-import { FakePlayer } from './fakePlayer'
-import { audioSetup, lesson, playlist } from './setup'
+import { FakePlayer } from '@kit/fakePlayer'
+import { audioSetup, lesson, playlist } from '@kit/audio'
 
 // The platform entry pulls in the real views; these tests need storage and the audio handlers.
 const platform = await vi.hoisted(async () => {
   const { AudioHandlers } = await import('@/platform/audio/handlers')
-  return (await import('../kit/platform')).createFakePlatform({
+  return (await import('@kit/platform')).createFakePlatform({
     extra: { AudioHandlers, getBackgroundAudioManager: () => null, router: { reLaunch: vi.fn() } },
   })
 })

@@ -7,7 +7,7 @@ import musicPlayer, { type PlayerState } from '@/store/modules/musicPlayer'
 const { platform, measured } = await vi.hoisted(async () => {
   const measured = { width: 68 as number | null }
   // The platform entry pulls in the real views; the slider needs storage and the size query.
-  const platform = (await import('../kit/platform')).createFakePlatform({
+  const platform = (await import('@kit/platform')).createFakePlatform({
     extra: {
       queryElementSize: async () => (measured.width === null ? null : { width: measured.width, height: 18, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 }),
     },

@@ -5,12 +5,12 @@ import { createStore } from 'vuex'
 import musicSphere from '@/components/common/musicSphere.vue'
 import { sphereHost } from '@/components/common/sphereHost'
 import musicPlayer, { bindPlayerAudio, type PlayerState } from '@/store/modules/musicPlayer'
-import { lesson } from './setup'
+import { lesson } from '@kit/audio'
 
 // The platform entry pulls in the real views; the mini player needs storage, the page stack and canvases.
 const { platform, drawn } = await vi.hoisted(async () => {
   const drawn = { pages: [] as { route: string }[], arcs: [] as { canvas: string; end: number }[] }
-  const platform = (await import('../kit/platform')).createFakePlatform({
+  const platform = (await import('@kit/platform')).createFakePlatform({
     navigation: { pages: () => drawn.pages as never },
     extra: {
       createCanvasContext: (canvas: string) => ({

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createWebDevice, type KeyValue } from '@/platform/device/web'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import type { Device } from '@/platform/device/types'
-import { freshPhoneEachTest, stubFetch } from './fakes'
-import { memoryStorage } from '../kit/storage'
+import { freshPhoneEachTest, stubFetch } from '@kit/device'
+import { memoryStorage } from '@kit/storage'
 
 const implementations: [string, (storage?: KeyValue) => Device][] = [
   ['web', (storage = memoryStorage().storage) => createWebDevice(storage)],

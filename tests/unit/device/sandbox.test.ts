@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSandboxDevice } from '@/platform/device/sandbox'
 import { control, PANEL_KEY, sandboxLog } from '@/platform/device/sandbox/control'
 import { isAppleService, type AppleSignInService, type SandboxControl } from '@/platform/device'
-import { freshPhoneEachTest, stubFetch } from './fakes'
-import { memoryStorage } from '../kit/storage'
+import { freshPhoneEachTest, stubFetch } from '@kit/device'
+import { memoryStorage } from '@kit/storage'
 
 const phone = (settings: SandboxControl = {}, ios = false) => {
   window.__LIRVANE_SANDBOX__ = settings

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebDevice } from '@/platform/device/web'
-import { memoryStorage } from '../kit/storage'
+import { memoryStorage } from '@kit/storage'
 
 const web = () => createWebDevice(memoryStorage().storage)
 

@@ -1,7 +1,7 @@
 /**
  * A recording stand-in for `@/platform`. A test file mocks the platform with it:
  *
- *   const platform = await vi.hoisted(async () => (await import('./kit/platform')).createFakePlatform())
+ *   const platform = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
  *   vi.mock('@/platform', () => platform)
  *
  * Feedback, navigation and storage are `vi.fn`s that also log into one ordered `calls` list;

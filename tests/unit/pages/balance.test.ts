@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('../kit/platform')).createFakePlatform({ device: { payment: { channels: vi.fn(), request: vi.fn() } } }),
+  (await import('@kit/platform')).createFakePlatform({ device: { payment: { channels: vi.fn(), request: vi.fn() } } }),
 )
 vi.mock('@/platform', () => platform)
 

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('../kit/platform')).createFakePlatform({ device: { payment: { request: vi.fn() } } }),
+  (await import('@kit/platform')).createFakePlatform({ device: { payment: { request: vi.fn() } } }),
 )
 vi.mock('@/platform', () => platform)
 
 import Buy from '@/pages/mine/buy/buy.vue'
 import { asksGuest, buyParams, payChoice, providerOf } from '@/pages/mine/buy/buyRules'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../kit/oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 const order = (balance: number | string, price: unknown = 49) => ({
   code: 200, msg: '', data: { balance, list: { id: 4, cover: 'c4.png', title: '儿童睡前故事', teacher_name: '林语', price } },

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('../kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
+  (await import('@kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
 )
 vi.mock('@/platform', () => platform)
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore, type FakeSession } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore, type FakeSession } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('../kit/platform')).createFakePlatform({
+  (await import('@kit/platform')).createFakePlatform({
     device: {
       signIn: { services: vi.fn(), authorize: vi.fn(), profile: vi.fn() },
       identifier: vi.fn(() => 'device-1'),
@@ -15,7 +15,7 @@ const platform = await vi.hoisted(async () =>
 vi.mock('@/platform', () => platform)
 
 import LoginIndex from '@/pages/user/loginIndex.vue'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../kit/oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 const routes = { loginRegister: { name: '登录注册', path: '/pages/user/loginRegister' } }
 

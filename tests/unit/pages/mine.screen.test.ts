@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { routes } from '@/services/routes'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const { platform, notify } = await vi.hoisted(async () => {
   const notify = { enabled: false, iosSettings: true as boolean }
-  const { createFakePlatform } = await import('../kit/platform')
+  const { createFakePlatform } = await import('@kit/platform')
   const platform = createFakePlatform({
     device: {
       runtime: { openURL: vi.fn() },

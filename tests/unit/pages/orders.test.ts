@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../kit/mountPage'
-import { createFakeStore } from '../kit/store'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
-  (await import('../kit/platform')).createFakePlatform({ device: { clipboard: { write: vi.fn(async () => undefined) } } }),
+  (await import('@kit/platform')).createFakePlatform({ device: { clipboard: { write: vi.fn(async () => undefined) } } }),
 )
 vi.mock('@/platform', () => platform)
 

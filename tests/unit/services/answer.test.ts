@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { anyData, answerMsg, isRecord, readAnswer } from '@/apis/answer'
-import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '../kit/oddAnswers'
+import { DATA_MISSING, NO_MSG, UNREADABLE_ANSWERS } from '@kit/oddAnswers'
 
 const isToken = (data: unknown): data is { token: string } => isRecord(data) && typeof data.token === 'string'
 

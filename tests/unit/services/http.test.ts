@@ -2,9 +2,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadApp } from '../kit/loadApp'
+import { loadApp } from '@kit/loadApp'
 
-const fake = await vi.hoisted(async () => (await import('../kit/platform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import musicPlayer, { bindPlayerAudio, defaultPlayerState, type PlayerState } from '@/store/modules/musicPlayer'
-import { lesson } from '../audio/setup'
+import { lesson } from '@kit/audio'
 
 // The platform entry pulls in the real views; these tests need storage and the audio handlers.
 const platform = await vi.hoisted(async () => {
   const { AudioHandlers } = await import('@/platform/audio/handlers')
-  return (await import('../kit/platform')).createFakePlatform({
+  return (await import('@kit/platform')).createFakePlatform({
     extra: { AudioHandlers, getBackgroundAudioManager: () => null },
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadApp } from '../kit/loadApp'
+import { loadApp } from '@kit/loadApp'
 
-const fake = await vi.hoisted(async () => (await import('../kit/platform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage } from '../../kit/mountPage'
+import { mountPage } from '@kit/mountPage'
 
 const ran: string[] = []
 const mixin = {

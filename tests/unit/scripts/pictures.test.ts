@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { PICTURES } from '../../scripts/pictures.art'
+import { PICTURES } from '../../../scripts/pictures.art'
 
 /** Width, height and colour type from a PNG's header chunk. */
 function pngHeader(bytes: Buffer) {
@@ -15,7 +15,7 @@ describe('packaged pictures', () => {
   it.each(PICTURES.map((p) => [p.path, p.width, p.height, p.opaque ? 2 : 6] as const))(
     '%s is rendered at %ix%i (colour type %i)',
     (path, width, height, colourType) => {
-      const header = pngHeader(readFileSync(new URL(`../../public/${path}`, import.meta.url)))
+      const header = pngHeader(readFileSync(new URL(`../../../public/${path}`, import.meta.url)))
       expect(header).toEqual({ width, height, colourType })
     },
   )

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildIconFont, fontFaceCss, FONT_ASSET, ICON_GLYPHS, iconFont } from '../../build/iconfont'
+import { buildIconFont, fontFaceCss, FONT_ASSET, ICON_GLYPHS, iconFont } from '../../../build/iconfont'
 
 /** Just enough of a TrueType reader: the format-4 cmap and each glyph's contour count. */
 function readFont(bytes: Uint8Array) {
