@@ -37,8 +37,7 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
 ) {
   const calls: Call[] = []
   const fakes: Mock[] = []
-  function recorded<F extends (...args: any[]) => any>(name: string, fallback: F, override?: F): Mock<F> {
-    const impl = (override ?? fallback) as F
+  function recorded<F extends (...args: any[]) => any>(name: string, impl: F): Mock<F> {
     const fn = vi.fn(((...args: Parameters<F>) => {
       calls.push([name, ...args])
       return impl(...args)
@@ -51,8 +50,17 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
     fakes.push(fn as Mock)
     return fn
   }
+  /** A service whose calls are recorded under their own names, doing what the test says or else `behaviour`. */
+  function service<T extends object>(behaviour: T, overrides: Partial<T> = {}, unrecorded: string[] = []): Fakes<T> {
+    const given = overrides as Record<string, (...args: any[]) => any>
+    return Object.fromEntries(
+      Object.entries(behaviour).map(([name, fn]) => {
+        const impl = given[name] ?? fn
+        return [name, unrecorded.includes(name) ? quiet(impl) : recorded(name, impl)]
+      }),
+    ) as Fakes<T>
+  }
   const nothing = () => undefined
-  const done = () => Promise.resolve()
   const shown = () => Promise.resolve(true)
 
   const memory = memoryStorage()
@@ -64,32 +72,22 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
     remove: quiet(memory.storage.remove),
   }
 
-  const f = options.feedback ?? {}
-  const feedback: Fakes<Feedback> = {
-    toast: recorded('toast', nothing, f.toast),
-    hideToast: recorded('hideToast', nothing, f.hideToast),
-    showLoading: recorded('showLoading', done, f.showLoading),
-    hideLoading: recorded('hideLoading', nothing, f.hideLoading),
-    modal: recorded('modal', () => Promise.resolve({ confirm: true, cancel: false }), f.modal),
-    actionSheet: recorded('actionSheet', () => Promise.resolve({ tapIndex: 0 }), f.actionSheet),
-    showWaiting: recorded('showWaiting', nothing, f.showWaiting),
-    closeWaiting: recorded('closeWaiting', nothing, f.closeWaiting),
-    alert: recorded('alert', nothing, f.alert),
-    confirm: recorded('confirm', nothing, f.confirm),
-    nativeActionSheet: recorded('nativeActionSheet', nothing, f.nativeActionSheet),
-  }
-
-  const n = options.navigation ?? {}
-  const navigation: Fakes<Navigation> = {
-    open: recorded('open', shown, n.open),
-    redirect: recorded('redirect', shown, n.redirect),
-    relaunch: recorded('relaunch', shown, n.relaunch),
-    switchTab: recorded('switchTab', shown, n.switchTab),
-    back: recorded('back', shown, n.back),
-    pages: quiet(n.pages ?? (() => [])),
-    setTitle: recorded('setTitle', nothing, n.setTitle),
-    stopPullDownRefresh: recorded('stopPullDownRefresh', nothing, n.stopPullDownRefresh),
-  }
+  const feedback = service<Feedback>(
+    {
+      toast: nothing, hideToast: nothing, showLoading: () => Promise.resolve(), hideLoading: nothing,
+      modal: () => Promise.resolve({ confirm: true, cancel: false }), actionSheet: () => Promise.resolve({ tapIndex: 0 }),
+      showWaiting: nothing, closeWaiting: nothing, alert: nothing, confirm: nothing, nativeActionSheet: nothing,
+    },
+    options.feedback,
+  )
+  const navigation = service<Navigation>(
+    {
+      open: shown, redirect: shown, relaunch: shown, switchTab: shown, back: shown, pages: () => [],
+      setTitle: nothing, stopPullDownRefresh: nothing,
+    },
+    options.navigation,
+    ['pages'],
+  )
 
   return {
     calls,
