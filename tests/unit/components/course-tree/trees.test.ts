@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick } from 'vue'
+import { createFakeStore } from '@kit/store'
+import type { PlayerState } from '@/store/modules/musicPlayer'
 import type { CatalogueNode } from '@/types/api'
 import { flattenInto, tapRow, type TreeContext, type TreeRow, type TreeVariant } from '@/components/course-tree/catalogueRows'
 import { courseVariant, musicVariant } from '@/components/course-tree/treeVariants'
@@ -214,8 +216,6 @@ describe('playlist tree', () => {
 })
 
 describe('tree components', () => {
-  const store = (musicItem: unknown) => ({ state: reactive({ musicPlayer: { musicItem } }) })
-
   it('course-tree draws badges, counts, chevrons and reports lesson taps', async () => {
     const list = [
       chapter('A', 1, [lesson(1, 3, { status: 1 }), lesson(2, 3, { status: 0 }), lesson(3, 3, { status: 3, is_play: 1 })], { status: undefined, numbers: 3 }),
@@ -320,5 +320,5 @@ describe('long catalogues', () => {
 })
 
 function store(musicItem: unknown) {
-  return { state: reactive({ musicPlayer: { musicItem } }) }
+  return createFakeStore({ musicPlayer: { musicItem: musicItem as PlayerState['musicItem'] } }).store
 }
