@@ -23,7 +23,7 @@ export function mountPage(Page: Component, options: PageOptions = {}) {
   /** Runs a page hook; true when a handler returned true (a back press it took). */
   const hook = (name: HookName, ...args: unknown[]) => callHook(wrapper.vm, name, ...args)
   if (query) {
-    hook('onLoad', query)
+    hook('onLoad', { ...query })
     hook('onShow')
   }
   return { wrapper, vm, hook }
