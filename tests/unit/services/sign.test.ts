@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_SIGN_KEY } from '@/services/defaults'
-import { loadApp } from './loadApp'
+import { loadApp } from '@kit/loadApp'
 
-const fake = await vi.hoisted(async () => (await import('./fakePlatform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,
