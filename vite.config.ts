@@ -23,7 +23,11 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
+    // The unit-test kit, the same import wherever a test file sits.
+    alias: { '@kit': fileURLToPath(new URL('./tests/unit/kit', import.meta.url)) },
     restoreMocks: true,
+    // Vant's components import their stylesheets; inlined, Vite's own CSS handling takes them.
+    server: { deps: { inline: ['vant'] } },
     // The machine running the tests may be busy with other work: room for slow module loads.
     testTimeout: 15_000,
     hookTimeout: 60_000,

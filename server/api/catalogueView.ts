@@ -80,7 +80,7 @@ export function treeOf(course: SeedCourse, viewer: Viewer, onlyListenable = fals
         id: node.id,
         name: node.name,
         numbers: countLessons(node),
-        status: viewer.owned ? 2 : 0,
+        // A chapter has no status of its own: its row shows the chevron and no badge.
         level: node.level,
         judge_level: node.judge_level,
         is_dir: 1,

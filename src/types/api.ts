@@ -147,7 +147,8 @@ export interface CatalogueNode {
   course_id?: Id
   /** Lessons in a chapter. */
   numbers?: number
-  status: CatalogueStatus
+  /** Lessons carry one; a chapter may come without. */
+  status?: CatalogueStatus
   level: 1 | 2 | 3
   /** 1: cannot be tapped; 2: a chapter whose tap turns the chevron. */
   judge_level: number

@@ -28,10 +28,6 @@ export class Countdown {
     private readonly seconds = COUNTDOWN_SECONDS,
   ) {}
 
-  get running(): boolean {
-    return this.timer !== undefined
-  }
-
   start(): void {
     this.stop()
     this.left = this.seconds

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS } from '@/types/api'
 import type { RequestOptions } from '@/platform/types'
 
-const fake = await vi.hoisted(async () => (await import('./fakePlatform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 const sent = vi.hoisted(() => [] as RequestOptions[])
 vi.mock('@/platform', async () => ({
   ...fake,

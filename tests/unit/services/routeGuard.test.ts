@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/services/routes'
-import { loadApp } from './loadApp'
+import { loadApp } from '@kit/loadApp'
 
-const fake = await vi.hoisted(async () => (await import('./fakePlatform')).createFakePlatform())
+const fake = await vi.hoisted(async () => (await import('@kit/platform')).createFakePlatform())
 vi.mock('@/platform', async () => ({
   ...fake,
   router: (await vi.importActual<typeof import('@/platform/router')>('@/platform/router')).router,

@@ -2,14 +2,14 @@ import type { CourseSummary, GuestParams, Id, PayInfo, PayType } from '@/types/a
 import type { NativeActionSheetOptions, PaymentProvider } from '@/platform'
 import { isAmount, isRecord } from '@/apis/answer'
 
-/** What is left of the balance after paying `price`; NaN when either is not a number. */
+/**
+ * What is left of the balance after paying `price`; NaN when either is not a number, so
+ * "(不足支付)" shows only for a real shortfall and an unknown amount shows no notice.
+ */
 export function remainder(balance: unknown, price: unknown): number {
   const toNumber = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? NaN : Number(value))
   return toNumber(balance) - toNumber(price)
 }
-
-/** "(不足支付)" shows only for a real shortfall; an unknown amount shows no notice. */
-export const isShort = (balance: unknown, price: unknown): boolean => remainder(balance, price) < 0
 
 export const initialPayType = (isIos: boolean): PayType => (isIos ? 3 : 2)
 

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { mountPage } from '@kit/mountPage'
+import { createFakeStore } from '@kit/store'
+
+const platform = await vi.hoisted(async () =>
+  (await import('@kit/platform')).createFakePlatform({ device: { runtime: { openURL: vi.fn() } } }),
+)
+vi.mock('@/platform', () => platform)
+
+import Home from '@/pages/home/home.vue'
+
+const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
+const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
+const courseRoute = { name: '课程', path: '/pages/study/courseLearning/courseLearning' }
+
+function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
+  const api = {
+    getCourse: vi.fn(async () => answers.courses ?? coursePage(2, 2)),
+    getAdv: vi.fn(async () => answers.banners ?? { code: 200, msg: '', data: { list: [{ url_type: 0, jump_type: 1, jump_id: 4, image: 'b.svg' }] } }),
+    acceptApplePayInfo: vi.fn(async () => ({ code: 200, msg: '', data: { balance: '1.00' } })),
+  }
+  const push = vi.fn()
+  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: true } })
+  const sphere = defineComponent({ methods: { hide: vi.fn() }, template: '<i />' })
+  const { wrapper, vm, hook } = mountPage(Home, {
+    global: {
+      mocks: { $api: api, $store: store, $iconURL: '/media/', $mRouter: { push }, $mRoutesConfig: { course: courseRoute } },
+      stubs: { 'music-sphere': sphere },
+    },
+  })
+  const load = async () => {
+    hook('onLoad', {})
+    await flushPromises()
+  }
+  return { wrapper, vm, api, push, load }
+}
+
+afterEach(() => { platform.reset() })
+
+describe('home tab screen', () => {
+  it('stays blank until courses arrive, marks every banner as a picture, and shows prices as sent or with ￥', async () => {
+    const { wrapper, vm, api, load } = setup()
+    expect(wrapper.find('.home__heading').exists()).toBe(false)
+    await load()
+    expect(api.getCourse).toHaveBeenCalledWith({ page: 1, page_size: 10 })
+    expect(vm.swiperList).toEqual([{ url_type: 0, jump_type: 1, jump_id: 4, image: 'b.svg', type: 'image' }])
+    expect(wrapper.findAll('.course-card__price').map((p) => p.text())).toEqual(['￥9.9', '免费'])
+    expect(wrapper.find('.course-card__cover').attributes('src')).toBe('/media/c1.png')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+  })
+
+  it.each([
+    [9, false],
+    [10, true],
+  ])('with %s courses the load-more line shows: %s', async (count, shown) => {
+    const { wrapper, load } = setup({ courses: coursePage(count, 30) })
+    await load()
+    expect(wrapper.find('.load-more').exists()).toBe(shown)
+    if (shown) expect(wrapper.find('.load-more').text()).toBe('上拉加载更多')
+  })
+
+  it('keeps the banners when their answer is not 200', async () => {
+    const { vm, load } = setup({ banners: { code: 500, msg: '', data: null } })
+    await load()
+    expect(vm.swiperList).toEqual([])
+  })
+
+  it.each([
+    ['a web banner opens the system browser', { url_type: 1, url: 'https://example.com/x', jump_type: 1, jump_id: 4 }, 'browser'],
+    ['a course banner pushes the course route', { url_type: 0, url: 'https://example.com/x', jump_type: '1', jump_id: 4 }, 'course'],
+    ['a non-web address opens nothing', { url_type: 1, url: 'javascript:alert(1)', jump_type: 1, jump_id: 4 }, 'none'],
+  ])('%s', async (_name, banner, opens) => {
+    const { vm, push } = setup()
+    vm.link_url(banner)
+    expect(platform.device.runtime.openURL).toHaveBeenCalledTimes(opens === 'browser' ? 1 : 0)
+    if (opens === 'browser') expect(platform.device.runtime.openURL).toHaveBeenCalledWith('https://example.com/x')
+    expect(push.mock.calls).toEqual(opens === 'course' ? [[{ route: courseRoute, query: { course_id: 4 } }]] : [])
+  })
+
+  it('a course card opens its course screen', async () => {
+    const { wrapper, load } = setup()
+    await load()
+    await wrapper.findAll('.course-card')[1].trigger('click')
+    expect(platform.navigation.open).toHaveBeenCalledWith('../study/courseLearning/courseLearning?course_id=2')
+  })
+
+  it('resends a stored receipt list at load', async () => {
+    platform.stored.set('ticket', '["{}"]')
+    const { api, load } = setup()
+    await load()
+    expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: '["{}"]' })
+    expect(platform.stored.has('ticket')).toBe(false)
+  })
+})
