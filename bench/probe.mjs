@@ -67,16 +67,15 @@ export function installProbe() {
     return true
   }
 
-  /** Waits for one awaited state after the tap at `tapAt`. */
-  const watch = async (tapAt, until) => {
-    let holdsAt
-    for (;;) {
-      const t = await frame()
-      if (holds(until)) {
-        holdsAt = t
-        break
-      }
-      if (t - tapAt > 30_000) throw new Error(`nothing to see 30 s after the tap: ${JSON.stringify(until)}`)
+  /**
+   * Waits for one awaited state after the tap at `tapAt`, starting in the first frame after it
+   * (`firstFrameAt`): a state that holds there is painted by that frame.
+   */
+  const watch = async (tapAt, until, firstFrameAt) => {
+    let holdsAt = firstFrameAt
+    while (!holds(until)) {
+      holdsAt = await frame()
+      if (holdsAt - tapAt > 30_000) throw new Error(`nothing to see 30 s after the tap: ${JSON.stringify(until)}`)
     }
     // Audio plays without a frame to paint: its moment is when it was seen playing.
     if (until.kind === 'audio') return { ms: holdsAt - tapAt, milestones: milestones(tapAt) }
@@ -97,9 +96,11 @@ export function installProbe() {
     bench.tapAt = undefined
     if (untils.some((u) => u.kind === 'audio')) bench.audio = undefined
     bench.pending = (async () => {
-      while (bench.tapAt === undefined) await frame()
+      // The frame in which the tap is first seen is the first frame after it.
+      let firstFrameAt
+      while (bench.tapAt === undefined) firstFrameAt = await frame()
       const tapAt = bench.tapAt
-      return Promise.all(untils.map((until) => watch(tapAt, until)))
+      return Promise.all(untils.map((until) => watch(tapAt, until, firstFrameAt)))
     })()
   }
   bench.result = () => bench.pending

@@ -5,8 +5,13 @@
  * lines stay sharp.
  *
  * A canvas that is not laid out (inside a hidden element) has no size to draw
- * at: its latest drawing is kept and committed once it shows.
+ * at: its latest drawing is kept and committed once it shows. So is a drawing
+ * on a page that is not shown (a mini player's ring below the top page, redrawn
+ * every second of playback): reading its size would lay out the page for a
+ * drawing nobody sees.
  */
+import { drawnEntries, elements } from './navigation/stack'
+
 export interface CanvasContext {
   setLineWidth(width: number): void
   setStrokeStyle(color: string): void
@@ -57,6 +62,28 @@ function keepUntilShown(canvas: HTMLCanvasElement, ops: Op[]): void {
   waiting.set(canvas, ops)
 }
 
+/** Latest drawings of canvases on pages not shown, committed when their page shows. */
+const held = new Map<HTMLCanvasElement, Op[]>()
+
+function onHiddenPage(canvas: HTMLCanvasElement): boolean {
+  return drawnEntries().some((entry) => !entry.shown && elements.get(entry.id)?.contains(canvas))
+}
+
+function commit(canvas: HTMLCanvasElement, ops: Op[]): void {
+  if (onHiddenPage(canvas)) {
+    held.set(canvas, ops)
+    return
+  }
+  held.delete(canvas)
+  if (paint(canvas, ops)) forget(canvas)
+  else keepUntilShown(canvas, ops)
+}
+
+/** The page `page` shows: the drawings held for its canvases are committed. */
+export function drawHeldIn(page: Element): void {
+  for (const [canvas, ops] of [...held]) if (page.contains(canvas)) commit(canvas, ops)
+}
+
 function canvasesIn(scope: unknown): HTMLCanvasElement[] {
   return scope instanceof Element ? [...scope.querySelectorAll('canvas')] : []
 }
@@ -80,14 +107,15 @@ export function createCanvasContext(canvasId: string, scope: unknown): CanvasCon
       const recorded = ops
       ops = []
       const canvas = find()
-      if (!canvas) return
-      if (paint(canvas, recorded)) forget(canvas)
-      else keepUntilShown(canvas, recorded)
+      if (canvas) commit(canvas, recorded)
     },
   }
 }
 
 /** Drops the drawings still waiting inside `scope`; call when it is taken off the page. */
 export function releaseCanvases(scope: unknown): void {
-  for (const canvas of canvasesIn(scope)) forget(canvas)
+  for (const canvas of canvasesIn(scope)) {
+    forget(canvas)
+    held.delete(canvas)
+  }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCanvasContext, releaseCanvases } from '@/platform/canvas'
+import { createCanvasContext, drawHeldIn, releaseCanvases } from '@/platform/canvas'
+import { createEntry, elements, stack } from '@/platform/navigation/stack'
 
 /** Stands in for the browser's ResizeObserver: the test says when layout changed. */
 class FakeResizeObserver {
@@ -29,8 +30,8 @@ function ringCanvas() {
   const canvas = document.createElement('canvas')
   canvas.setAttribute('canvas-id', 'cpbar')
   host.appendChild(canvas)
-  const layout = { size: 0 }
-  Object.defineProperty(canvas, 'clientWidth', { get: () => layout.size })
+  const layout = { size: 0, reads: 0 }
+  Object.defineProperty(canvas, 'clientWidth', { get: () => (layout.reads++, layout.size) })
   Object.defineProperty(canvas, 'clientHeight', { get: () => layout.size })
   const strokes: number[] = []
   const ctx = { setTransform() {}, clearRect() {}, beginPath() {}, stroke() {}, arc: (_x: number, _y: number, _r: number, _s: number, end: number) => strokes.push(end) }
@@ -88,5 +89,29 @@ describe('canvas context', () => {
     layout.size = 60
     FakeResizeObserver.current!.layout()
     expect(strokes).toEqual([])
+  })
+
+  it('a ring on a page not shown is not measured or drawn until the page shows, then shows its latest drawing', () => {
+    const { host, layout, strokes, drawArc } = ringCanvas()
+    layout.size = 60
+    const entry = createEntry({ route: 'pages/home/home', options: {}, window: {}, isTab: true })
+    stack.push(entry)
+    elements.set(entry.id, host)
+    try {
+      entry.shown = false
+      for (let second = 1; second <= 5; second++) drawArc(second)
+      expect(layout.reads).toBe(0)
+      expect(strokes).toEqual([])
+
+      entry.shown = true
+      drawHeldIn(host)
+      expect(strokes).toEqual([5])
+      drawHeldIn(host)
+      drawArc(6)
+      expect(strokes).toEqual([5, 6])
+    } finally {
+      stack.splice(stack.indexOf(entry), 1)
+      elements.delete(entry.id)
+    }
   })
 })
