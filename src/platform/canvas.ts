@@ -71,6 +71,8 @@ function onHiddenPage(canvas: HTMLCanvasElement): boolean {
 
 function commit(canvas: HTMLCanvasElement, ops: Op[]): void {
   if (onHiddenPage(canvas)) {
+    // Only the latest drawing waits: an older one kept for layout would show first.
+    forget(canvas)
     held.set(canvas, ops)
     return
   }

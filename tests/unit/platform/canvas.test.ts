@@ -91,6 +91,27 @@ describe('canvas context', () => {
     expect(strokes).toEqual([])
   })
 
+  it('a drawing kept for layout gives way to one made while its page is hidden', () => {
+    const { host, layout, strokes, drawArc } = ringCanvas()
+    const entry = createEntry({ route: 'pages/home/home', options: {}, window: {}, isTab: true })
+    stack.push(entry)
+    elements.set(entry.id, host)
+    try {
+      drawArc(1)
+      entry.shown = false
+      drawArc(2)
+      layout.size = 60
+      FakeResizeObserver.current!.layout()
+      expect(strokes).toEqual([])
+      entry.shown = true
+      drawHeldIn(host)
+      expect(strokes).toEqual([2])
+    } finally {
+      stack.splice(stack.indexOf(entry), 1)
+      elements.delete(entry.id)
+    }
+  })
+
   it('a ring on a page not shown is not measured or drawn until the page shows, then shows its latest drawing', () => {
     const { host, layout, strokes, drawArc } = ringCanvas()
     layout.size = 60
