@@ -4,7 +4,8 @@
  * Storage key `ticket` holds the JSON text of a list of JSON texts, one per purchase result,
  * oldest first, exactly what `acceptApplePayInfo` takes as `apple_receipt`. Beside it,
  * `ticketOwner` records who paid for each entry (by a digest of its text), so a receipt waits
- * for its own account or guest; an entry with no recorded owner goes to whoever is signed in.
+ * for its own account or guest (`receiptOwner`); an entry with no recorded owner goes to
+ * whoever is signed in.
  *
  * One list serves the whole app: the balance screen adds to it and hands it over, the home
  * tab hands it over again at load, and the two never send it at the same time. What storage
@@ -14,6 +15,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { feedback, storage } from '@/platform'
 import { answerMsg, isRecord } from '@/apis/answer'
+import { accountOwner, isDueTo, knownAccountOf, payerOf, type Payer, type SessionFields } from './receiptOwner'
 
 export const TICKET_KEY = 'ticket'
 export const TICKET_OWNER_KEY = 'ticketOwner'
@@ -21,40 +23,9 @@ export const TICKET_OWNER_KEY = 'ticketOwner'
 export interface Receipt {
   /** The purchase result's JSON text, as it is sent. */
   text: string
-  /** Who paid: an owner key (see `payerOf`); absent when not known. */
+  /** Who paid: an owner key (see `receiptOwner`); absent when not known. */
   owner?: string
 }
-
-/** Who is signed in, as far as receipts are concerned. */
-export interface Payer {
-  /** The session's token: a hand-over waits only for one sent in the same session. */
-  session: string
-  /** The account's or guest's owner key; "" when this session's account is not known. */
-  owner: string
-}
-
-export interface SessionFields {
-  token: unknown
-  hasLogin: unknown
-  uuid: unknown
-  /** The account key the sign-in recorded; "" when none. */
-  account?: unknown
-}
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''
-
-/**
- * The payer of this session, or null without one. An account is known by the key its sign-in
- * recorded; a guest by its device identity, which outlives its sessions.
- */
-export function payerOf(user: SessionFields): Payer | null {
-  if (!nonEmptyText(user.token)) return null
-  if (user.hasLogin === true) return { session: user.token, owner: nonEmptyText(user.account) ? user.account : '' }
-  return { session: user.token, owner: nonEmptyText(user.uuid) ? `guest:${user.uuid}` : '' }
-}
-
-/** A receipt goes only to its owner; one without a recorded owner to any session. */
-export const isDueTo = (receipt: Receipt, payer: Payer): boolean => receipt.owner === undefined || receipt.owner === payer.owner
 
 export interface ReceiptRule {
   /** The entries sent go: accepted, or refused for good. */
@@ -91,6 +62,8 @@ export function parseTicket(stored: unknown): string[] {
   }
 }
 
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
 export const fingerprint = (text: string): string => bytesToHex(md5(utf8ToBytes(text)))
 
 export interface ReceiptStorage {
@@ -98,6 +71,16 @@ export interface ReceiptStorage {
   /** False when the value could not be written. */
   setSync(key: string, value: unknown): boolean
   remove(key: string): void
+}
+
+/** The session, as `knowPayer` reads and completes it. */
+export interface PayerSession {
+  /** The session state, read afresh at each step: a sign-in meanwhile changes it. */
+  user: SessionFields
+  /** Records the account's id in the session. */
+  saveAccountId(id: string): void
+  /** Asks the server which account is signed in (`getUserInfo`). */
+  whoAmI(): Promise<unknown>
 }
 
 export interface HandOverDeps {
@@ -126,6 +109,7 @@ export class ReceiptList {
   /** Set while storage holds less than the app does: the last write was refused. */
   private unsaved: Receipt[] | undefined
   private flight: Flight | undefined
+  private asking: { session: string; done: Promise<void> } | undefined
 
   constructor(private readonly storage: ReceiptStorage) {}
 
@@ -144,6 +128,57 @@ export class ReceiptList {
   /** True while everything kept is also on the phone. */
   saved(): boolean {
     return this.unsaved === undefined
+  }
+
+  /** How many receipts wait for someone other than this payer. */
+  waitingFor(payer: Payer | null): number {
+    return this.entries().filter((receipt) => !payer || !isDueTo(receipt.owner, payer)).length
+  }
+
+  /** Receipts kept under one of these roads are kept under the account's own key from now on. */
+  claim(roads: string[], owner: string): void {
+    const list = this.entries()
+    const isClaimed = (receipt: Receipt) => receipt.owner !== undefined && roads.includes(receipt.owner)
+    if (list.some(isClaimed)) this.keep(list.map((receipt) => (isClaimed(receipt) ? { ...receipt, owner } : receipt)))
+  }
+
+  /**
+   * Makes sure the signed-in account's receipts are known as its own, kept under its id and not
+   * only under the road it signed in by. The server is asked once a session, and only while
+   * some receipt has an owner that the answer could decide; a failed ask is tried again at the
+   * next hand-over, and until then a receipt of this road is still this session's.
+   */
+  knowPayer(session: PayerSession): Promise<void> {
+    const payer = payerOf(session.user)
+    if (!payer || session.user.hasLogin !== true) return Promise.resolve()
+    if (payer.owner) {
+      if (payer.road) this.claim([payer.road], payer.owner)
+      return Promise.resolve()
+    }
+    if (this.entries().every((receipt) => receipt.owner === undefined)) return Promise.resolve()
+    if (this.asking?.session === payer.session) return this.asking.done
+    const asking = {
+      session: payer.session,
+      done: this.learn(payer, session).finally(() => {
+        if (this.asking === asking) this.asking = undefined
+      }),
+    }
+    this.asking = asking
+    return asking.done
+  }
+
+  private async learn(payer: Payer, session: PayerSession): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await session.whoAmI()
+    } catch {
+      return
+    }
+    const account = knownAccountOf(answer)
+    // An answer for a session that ended meanwhile says nothing about the one signed in now.
+    if (!account || payerOf(session.user)?.session !== payer.session) return
+    session.saveAccountId(account.id)
+    this.claim([payer.road, ...account.roads].filter(Boolean), accountOwner(account.id))
   }
 
   /** Keeps a purchase result at the end of the list; false when only memory could keep it. */
@@ -173,7 +208,7 @@ export class ReceiptList {
   }
 
   private due(payer: Payer): Receipt[] {
-    return this.entries().filter((receipt) => isDueTo(receipt, payer))
+    return this.entries().filter((receipt) => isDueTo(receipt.owner, payer))
   }
 
   private start(payer: Payer, deps: HandOverDeps): Promise<HandOverResult | undefined> {
@@ -237,14 +272,27 @@ export class ReceiptList {
 /** The app's one receipt list, shared by the home tab and every balance screen. */
 export const receipts = new ReceiptList(storage)
 
+/** What the hand-over needs of the app's store and API catalogue. */
+export interface ReceiptStore {
+  state: { user: SessionFields }
+  dispatch(action: string, value?: unknown): unknown
+}
+export interface ReceiptApi {
+  getUserInfo(): Promise<unknown>
+  acceptApplePayInfo(params: { apple_receipt: string }): Promise<unknown>
+}
+
 /**
- * Hands the kept receipts over with the app's dialogs. `user` is the session state, read when
- * the request goes out; `source` tags the console line, which carries no receipt.
+ * Hands the kept receipts due to whoever is signed in over, with the app's dialogs, after
+ * finding out which account that is when the receipts need it. `source` tags the console line,
+ * which carries no receipt.
  */
-export function handOverReceipts(source: string, user: SessionFields, send: (appleReceipt: string) => Promise<unknown>): Promise<HandOverResult | undefined> {
+export async function handOverReceipts(source: string, store: ReceiptStore, api: ReceiptApi): Promise<HandOverResult | undefined> {
+  const user = store.state.user
+  await receipts.knowPayer({ user, saveAccountId: (id) => void store.dispatch('saveAccountId', id), whoAmI: () => api.getUserInfo() })
   return receipts.handOver({
     payer: () => payerOf(user),
-    send,
+    send: (appleReceipt) => api.acceptApplePayInfo({ apple_receipt: appleReceipt }),
     dialog: (content) => feedback.modal({ title: '', content, showCancel: false }),
     log: (answer) => console.log(`[${source}] acceptApplePayInfo`, isRecord(answer) ? answer.code : answer, isRecord(answer) ? answer.msg : ''),
   })

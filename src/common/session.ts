@@ -8,7 +8,7 @@ export interface NewSession {
   token: string
   /** An account's session; false for a guest's. */
   hasLogin: boolean
-  /** Which account it is; a guest's session records none. */
+  /** The road the account came by (`roadKey`); a guest's session records none. */
   account: string
   /** A binding that made a guest an account forgets the guest identity (0). */
   forgetGuest?: boolean
@@ -19,6 +19,8 @@ export function finishSignIn(dispatch: Dispatch, session: NewSession, toast: Toa
   void dispatch('saveToken', session.token)
   void dispatch('saveHasLogin', session.hasLogin)
   void dispatch('saveAccount', session.hasLogin ? session.account : '')
+  // Which account this is the server tells only when a receipt needs it.
+  void dispatch('saveAccountId', '')
   if (session.forgetGuest) void dispatch('saveUuid', 0)
   feedback.toast(toast)
   void navigation.relaunch(tabs.home)

@@ -1,7 +1,7 @@
 // Paid receipts across screen visits, sessions and accounts: none is lost or credited to another account.
 import { expect, test, type Page } from '@playwright/test'
-import { SAMPLE, standIn } from './kit/server'
-import { expectRoute, isIos, openTab, startApp, stored, topPage } from './entry.helpers'
+import { SAMPLE, standIn, type StandIn } from './kit/server'
+import { BOUND_WECHAT, expectRoute, isIos, openTab, startApp, stored, topPage } from './entry.helpers'
 import { confirmDialog, startSignedIn } from './buy.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
@@ -73,32 +73,89 @@ test('a second purchase while the first is handed over: each answer settles only
   await expect(money(page)).toHaveText('66.00点')
 })
 
-test('a receipt kept after a lost hand-over waits for the account that paid, not the next one to sign in', async ({ page, request }) => {
-  const server = standIn(request)
-  await startApp(page)
-  await signInByPhone(page, SAMPLE.withWechat)
-  await openBalance(page)
-  // The hand-over is lost on the network: the session ends and the receipt stays on the phone.
-  await page.route('**/api/acceptApplePayInfo', (route) => route.abort('internetdisconnected'))
-  await recharge(page, '6')
-  await expectRoute(page, 'pages/user/loginIndex')
-  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
-  await page.unroute('**/api/acceptApplePayInfo')
+/** The token of the session just signed in: the session end before it stored "". */
+async function signedInToken(page: Page): Promise<unknown> {
+  await expect.poll(() => stored(page, 'token')).not.toBe('')
+  return stored(page, 'token')
+}
 
-  await signInByPhone(page, SAMPLE.withoutWechat)
-  await openBalance(page)
-  await expect(money(page)).toHaveText('0.00点')
-  expect(await server.requests('acceptApplePayInfo')).toHaveLength(0)
-  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
-
-  await page.goBack()
-  await expectRoute(page, 'pages/mine/mine')
+async function logOut(page: Page): Promise<void> {
+  await openTab(page, '我的')
   await topPage(page).locator('.mine-row', { hasText: '账户设置' }).click()
   await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
   await expectRoute(page, 'pages/user/loginIndex')
-  await signInByPhone(page, SAMPLE.withWechat)
-  await expect.poll(() => handedOver(request)).toEqual([['com.lirvane.points.6']])
-  await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
-  await openBalance(page)
-  await expect(money(page)).toHaveText('36.00点')
-})
+}
+
+const WAITING = '另有充值将在付款账号登录后到账'
+const waitingLine = (page: Page) => topPage(page).locator('.balance__waiting')
+
+// Each way leaves the session ended and the receipt unsent, whether or not a request lost on
+// the network ends the session by itself.
+const sessionEnds: [string, (page: Page, server: StandIn) => Promise<void>][] = [
+  [
+    'the server ends the session in its answer to the hand-over',
+    async (page, server) => {
+      await server.next('acceptApplePayInfo', { code: 1001, msg: '登录已失效，请重新登录' })
+      await recharge(page, '6')
+      await expectRoute(page, 'pages/user/loginIndex')
+    },
+  ],
+  [
+    'the user logs out while the hand-over is on its way, and then it is lost on the network',
+    async (page) => {
+      // Held in the browser and then failed there: a connection the server drops may be retried by the browser.
+      let sent!: () => void
+      const reached = new Promise<void>((resolve) => (sent = resolve))
+      let lose!: () => void
+      const loggedOut = new Promise<void>((resolve) => (lose = resolve))
+      await page.route('**/api/acceptApplePayInfo', async (route) => {
+        sent()
+        await loggedOut
+        await route.abort('internetdisconnected')
+      })
+      await recharge(page, '6')
+      await reached
+      await page.goBack()
+      await expectRoute(page, 'pages/mine/mine')
+      await logOut(page)
+      lose()
+      await expect(page.getByText('网络异常，请稍后再试!')).toBeVisible()
+      await page.unroute('**/api/acceptApplePayInfo')
+    },
+  ],
+]
+
+for (const [name, endSession] of sessionEnds) {
+  test(`a receipt kept when ${name} waits for the account that paid, whichever road it signs in by`, async ({ page, request }) => {
+    const server = standIn(request)
+    await startApp(page, { sandbox: BOUND_WECHAT })
+    await signInByPhone(page, SAMPLE.withWechat)
+    await openBalance(page)
+    await endSession(page, server)
+    expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
+    // Kept under the server's id of the account, not under the road it paid by.
+    expect(Object.values((await stored(page, 'ticketOwner')) as Record<string, string>)).toEqual(['account:10001'])
+
+    // Another account: nothing of it is sent, and its balance screen says a recharge waits.
+    await signInByPhone(page, SAMPLE.withoutWechat)
+    const otherToken = await signedInToken(page)
+    await openBalance(page)
+    await expect(money(page)).toHaveText('0.00点')
+    await expect(waitingLine(page)).toHaveText(WAITING)
+    await page.goBack()
+    await expectRoute(page, 'pages/mine/mine')
+    await logOut(page)
+
+    // The account that paid, by its bound WeChat this time.
+    await topPage(page).getByRole('img', { name: '微信登录' }).click()
+    await expectRoute(page, 'pages/home/home')
+    await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
+    const sent = await server.requests('acceptApplePayInfo')
+    expect(sent.map((r) => r.fields.token)).not.toContain(otherToken)
+    expect(sent.at(-1)?.fields.token).toBe(await signedInToken(page))
+    expect((await handedOver(request)).at(-1)).toEqual(['com.lirvane.points.6'])
+    await openBalance(page)
+    await expect(money(page)).toHaveText('36.00点')
+    await expect(waitingLine(page)).toHaveCount(0)
+  })
+}

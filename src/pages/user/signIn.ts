@@ -1,5 +1,6 @@
 import type { AppleInfo, Consent, LoginParams, WeChatProfile } from '@/types/api'
 import { isRecord } from '@/apis/answer'
+import { roadKey } from '@/common/receiptOwner'
 
 export const weChatLoginParams = (profile: WeChatProfile): LoginParams => ({
   openid: profile.openId,
@@ -39,15 +40,10 @@ export const BIND_FAILED = '绑定失败，请稍后再试'
 /** The Apple binding's 1109 question when the server gives no text of its own. */
 export const CONTINUE_BINDING = '是否继续绑定？'
 
-/** The account key a sign-in records; "" when the identifier it rests on is missing. */
-export function accountKey(kind: 'mobile' | 'wechat' | 'apple', id: unknown): string {
-  return typeof id === 'string' && id !== '' ? `${kind}:${id}` : ''
-}
-
-/** The account a `login` request signs in; "" for a guest, who is known by its device identity. */
+/** The road a `login` request signs in by; "" for a guest, who is known by its device identity. */
 export function loginAccount(params: LoginParams): string {
-  if (params.type === 1) return accountKey('mobile', params.mobile)
-  if (params.type === 3) return accountKey('wechat', params.openid)
-  if (params.type === 4) return accountKey('apple', params.userid)
+  if (params.type === 1) return roadKey('mobile', params.mobile)
+  if (params.type === 3) return roadKey('wechat', params.openid)
+  if (params.type === 4) return roadKey('apple', params.userid)
   return ''
 }

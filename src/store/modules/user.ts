@@ -15,15 +15,18 @@ export interface SessionState {
   /** The guest's device identity; "" when none (the WeChat binding stores 0). */
   uuid: GuestIdentity | 0
   /**
-   * Who the signed-in account is, as its sign-in knew it ("mobile:…", "wechat:…", "apple:…"):
-   * the token changes at every sign-in, this does not. "" for a guest and when signed out.
+   * The road the signed-in account came by ("mobile:…", "wechat:…", "apple:…"): the token
+   * changes at every sign-in, this does not. "" for a guest and when signed out.
    */
   account: string
+  /** The server's id of the signed-in account, once a receipt needed it; "" before, for a guest and when signed out. */
+  accountId: string
 }
 
 export const TOKEN_MAX = 2048
 export const UUID_MAX = 256
 export const ACCOUNT_MAX = 512
+export const ACCOUNT_ID_MAX = 128
 export const PROFILE_MAX = 64 * 1024
 
 /**
@@ -39,6 +42,7 @@ function restoredSession(): SessionState {
     hasLogin,
     uuid: textOf(storage.get('uuid'), UUID_MAX) ?? '',
     account: (hasLogin && textOf(storage.get('account'), ACCOUNT_MAX)) || '',
+    accountId: (hasLogin && textOf(storage.get('accountId'), ACCOUNT_ID_MAX)) || '',
   }
 }
 
@@ -72,12 +76,17 @@ const user: Module<SessionState, unknown> = {
       void storage.set('account', account)
       state.account = account
     },
+    Save_AccountId(state, id: string) {
+      void storage.set('accountId', id)
+      state.accountId = id
+    },
   },
   actions: {
     saveToken: ({ commit }, token: string) => commit('Save_Token', token),
     saveHasLogin: ({ commit }, hasLogin: boolean) => commit('SaveHasLogin', hasLogin),
     saveUuid: ({ commit }, uuid: SessionState['uuid']) => commit('Save_Uuid', uuid),
     saveAccount: ({ commit }, account: string) => commit('Save_Account', account),
+    saveAccountId: ({ commit }, id: string) => commit('Save_AccountId', id),
     saveUserInfo({ commit }, profile: SignInProfile) {
       console.log(loggable(profile))
       commit('Save_UserInfo', profile)
@@ -87,6 +96,7 @@ const user: Module<SessionState, unknown> = {
       commit('Save_Token', '')
       commit('SaveHasLogin', false)
       commit('Save_Account', '')
+      commit('Save_AccountId', '')
       void dispatch('changePlayState', false)
       void dispatch('changeInit_State')
       router.reLaunch({ route: routes.loginIndex })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  ReceiptList, TICKET_KEY, TICKET_OWNER_KEY, fingerprint, parseTicket, payerOf, receiptRule,
-  type HandOverResult, type Payer,
+  ReceiptList, TICKET_KEY, TICKET_OWNER_KEY, fingerprint, parseTicket, receiptRule,
+  type HandOverResult, type PayerSession,
 } from '@/common/receiptList'
+import { isDueTo, payerOf, type Payer, type SessionFields } from '@/common/receiptOwner'
 
 import { memoryStorage } from '@kit/storage'
 
@@ -37,8 +38,8 @@ function server() {
 }
 
 const settled = () => new Promise((r) => setTimeout(r))
-const alice: Payer = { session: 'tok-a', owner: 'mobile:13800000001' }
-const bob: Payer = { session: 'tok-b', owner: 'mobile:13800000002' }
+const alice: Payer = { session: 'tok-a', owner: 'account:10001', road: 'mobile:13800000001' }
+const bob: Payer = { session: 'tok-b', owner: 'account:10002', road: 'mobile:13800000002' }
 const stored = (phone: ReturnType<typeof memoryStorage>) => parseTicket(phone.data.get(TICKET_KEY)).map((t) => (JSON.parse(t) as { transactionReceipt: string }).transactionReceipt)
 
 describe('receipt answers', () => {
@@ -163,11 +164,12 @@ describe('owner rule', () => {
   it.each([
     ['alice signed in', alice, ['legacy', 'alice'], ['guest', 'bob']],
     ['bob signed in', bob, ['legacy', 'bob'], ['alice', 'guest']],
-    ['the guest of the device', { session: 'tok-g', owner: 'guest:device-1' }, ['legacy', 'guest'], ['alice', 'bob']],
-    ['an account whose sign-in was not recorded', { session: 'tok-x', owner: '' }, ['legacy'], ['alice', 'guest', 'bob']],
+    ['the guest of the device', { session: 'tok-g', owner: 'guest:device-1', road: '' }, ['legacy', 'guest'], ['alice', 'bob']],
+    ['an account whose sign-in was not recorded', { session: 'tok-x', owner: '', road: '' }, ['legacy'], ['alice', 'guest', 'bob']],
   ])('%s: gets its own and unowned receipts, the others wait', async (_name, payer, sends, waiting) => {
     const { phone, list } = seed()
     const { sent, deps } = server()
+    expect(list.waitingFor(payer)).toBe(waiting.length)
     const done = list.handOver(deps(payer))
     expect(sent.map((s) => s.receipts)).toEqual([sends])
     await sent[0].answer({ code: 200, data: {} })
@@ -182,14 +184,124 @@ describe('owner rule', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
+  const byPhone = (owner = ''): Payer => ({ session: 'tok', owner, road: 'mobile:13800000001' })
+  const byWeChat = (owner = ''): Payer => ({ session: 'tok', owner, road: 'wechat:wx-openid-bound' })
+  const guest: Payer = { session: 'tok', owner: 'guest:device-1', road: '' }
   it.each([
-    ['an account', { token: 'tok', hasLogin: true, uuid: 'device-1', account: 'wechat:wx-1' }, { session: 'tok', owner: 'wechat:wx-1' }],
-    ['an account stored before owners were recorded', { token: 'tok', hasLogin: true, uuid: '', account: '' }, { session: 'tok', owner: '' }],
-    ['a guest', { token: 'tok', hasLogin: false, uuid: 'device-1', account: '' }, { session: 'tok', owner: 'guest:device-1' }],
+    ['kept under the id, the same account by another road', 'account:10001', byWeChat('account:10001'), true],
+    ['kept under the id, another account', 'account:10001', byPhone('account:10002'), false],
+    ['kept under the id, an account whose id is not known yet', 'account:10001', byPhone(), false],
+    ['kept under the id, a guest', 'account:10001', guest, false],
+    ['kept under the road of this session', 'mobile:13800000001', byPhone(), true],
+    ['kept under the road of this session, id known', 'mobile:13800000001', byPhone('account:10001'), true],
+    ['kept under another road, until the server names it', 'mobile:13800000001', byWeChat('account:10001'), false],
+    ['kept under another number', 'mobile:13800000002', byPhone(), false],
+    ['kept with no owner, an account', undefined, byPhone(), true],
+    ['kept with no owner, a guest', undefined, guest, true],
+    ['kept for this guest', 'guest:device-1', guest, true],
+    ['kept for another guest', 'guest:device-2', guest, false],
+    ['kept for a guest, an account', 'guest:device-1', byPhone('account:10001'), false],
+    ['kept under a road, a session that recorded none', 'mobile:13800000001', { session: 'tok', owner: '', road: '' }, false],
+  ])('%s: due %s', (_name, owner, payer, due) => {
+    expect(isDueTo(owner, payer)).toBe(due)
+  })
+
+  it.each([
+    ['an account by its road',  { token: 'tok', hasLogin: true, uuid: 'device-1', account: 'wechat:wx-1', accountId: '' }, { session: 'tok', owner: '', road: 'wechat:wx-1' }],
+    ['an account whose id is known', { token: 'tok', hasLogin: true, uuid: '', account: 'wechat:wx-1', accountId: 10001 }, { session: 'tok', owner: 'account:10001', road: 'wechat:wx-1' }],
+    ['an account stored before owners were recorded', { token: 'tok', hasLogin: true, uuid: '', account: '' }, { session: 'tok', owner: '', road: '' }],
+    ['a guest', { token: 'tok', hasLogin: false, uuid: 'device-1', account: '', accountId: '10001' }, { session: 'tok', owner: 'guest:device-1', road: '' }],
     ['signed out', { token: '', hasLogin: false, uuid: 'device-1', account: '' }, null],
     ['never signed in', { token: 1, hasLogin: false, uuid: '', account: '' }, null],
   ])('the payer of %s', (_name, user, payer) => {
     expect(payerOf(user)).toEqual(payer)
+  })
+})
+
+describe('which account is signed in', () => {
+  const info = (id: number, mobile: string, openid = '') => ({ code: 200, msg: '', data: { nick: 'n', avatar: 'a', id, username: mobile, openid } })
+  const alicesInfo = info(10001, '13800000001', 'wx-openid-bound')
+  const signedIn = (road: string, accountId = ''): SessionFields => ({ token: 'tok', hasLogin: true, uuid: '', account: road, accountId })
+
+  function session(user: SessionFields, answer: () => Promise<unknown>) {
+    const whoAmI = vi.fn(answer)
+    const saved: string[] = []
+    const completed: PayerSession = { user, whoAmI, saveAccountId: (id) => void (saved.push(id), (user.accountId = id)) }
+    return { session: completed, whoAmI, saved }
+  }
+
+  function listOf(owners: (string | undefined)[]) {
+    const phone = memoryStorage()
+    const list = new ReceiptList(phone.storage)
+    owners.forEach((owner, i) => list.add(result(`r${i}`), owner ?? ''))
+    return { phone, list, owners: () => list.entries().map((receipt) => receipt.owner) }
+  }
+
+  it.each([
+    ['paid by phone, signed in by the bound WeChat', ['mobile:13800000001'], 'wechat:wx-openid-bound', alicesInfo, true, ['account:10001'], ['10001']],
+    ['paid by WeChat, signed in by its phone', ['wechat:wx-openid-bound'], 'mobile:13800000001', alicesInfo, true, ['account:10001'], ['10001']],
+    ['paid by Apple, signed in by phone: the answer does not name Apple', ['apple:apple-user'], 'mobile:13800000001', alicesInfo, true, ['apple:apple-user'], ['10001']],
+    ['paid on this road: the id is recorded', ['mobile:13800000001', undefined], 'mobile:13800000001', alicesInfo, true, ['account:10001', undefined], ['10001']],
+    ['paid by another account', ['account:10001', 'mobile:13800000001'], 'mobile:13800000002', info(10002, '13800000002'), true, ['account:10001', 'mobile:13800000001'], ['10002']],
+    ['the server names no account (a guest answer)', ['mobile:13800000001'], 'wechat:wx-openid-bound', { code: 1900, msg: '', data: 'a.svg' }, true, ['mobile:13800000001'], []],
+    ['an account without an id', ['mobile:13800000001'], 'wechat:wx-openid-bound', { code: 200, msg: '', data: { id: '', username: '13800000001' } }, true, ['mobile:13800000001'], []],
+    ['only receipts older than owners: nothing to decide', [undefined], 'mobile:13800000001', alicesInfo, false, [undefined], []],
+  ])('%s', async (_name, kept, road, answer, asked, after, saved) => {
+    const { list, owners } = listOf(kept)
+    const s = session(signedIn(road), async () => answer)
+    await list.knowPayer(s.session)
+    expect(s.whoAmI).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(owners()).toEqual(after)
+    expect(s.saved).toEqual(saved)
+  })
+
+  it('once the id is known nobody is asked, and this road\'s receipts are kept under it', async () => {
+    const { list, owners } = listOf(['mobile:13800000001', 'mobile:13800000002'])
+    const s = session(signedIn('mobile:13800000001', '10001'), async () => alicesInfo)
+    await list.knowPayer(s.session)
+    expect(s.whoAmI).not.toHaveBeenCalled()
+    expect(owners()).toEqual(['account:10001', 'mobile:13800000002'])
+  })
+
+  it.each([
+    ['a guest', { token: 'tok', hasLogin: false, uuid: 'device-1', account: '', accountId: '' }],
+    ['nobody', { token: '', hasLogin: false, uuid: '', account: '', accountId: '' }],
+  ])('%s is never asked for', async (_name, user) => {
+    const { list } = listOf(['account:10001'])
+    const s = session(user, async () => alicesInfo)
+    await list.knowPayer(s.session)
+    expect(s.whoAmI).not.toHaveBeenCalled()
+  })
+
+  it('asks once for two hand-overs at a time, and again only after a failed ask', async () => {
+    const { list, owners } = listOf(['mobile:13800000001'])
+    let fail = true
+    const s = session(signedIn('wechat:wx-openid-bound'), async () => {
+      if (fail) throw '网络异常，请稍后再试!'
+      return alicesInfo
+    })
+    await Promise.all([list.knowPayer(s.session), list.knowPayer(s.session)])
+    expect(s.whoAmI).toHaveBeenCalledTimes(1)
+    expect(owners()).toEqual(['mobile:13800000001'])
+    fail = false
+    await Promise.all([list.knowPayer(s.session), list.knowPayer(s.session)])
+    await list.knowPayer(s.session)
+    expect(s.whoAmI).toHaveBeenCalledTimes(2)
+    expect(owners()).toEqual(['account:10001'])
+  })
+
+  it('an answer that comes after its session ended decides nothing for the next one', async () => {
+    const { list, owners } = listOf(['mobile:13800000001'])
+    const user = signedIn('wechat:wx-openid-bound')
+    let answer!: (value: unknown) => void
+    const s = session(user, () => new Promise((resolve) => (answer = resolve)))
+    const asking = list.knowPayer(s.session)
+    // Signed out and in again as another account while the question was on its way.
+    Object.assign(user, { token: 'tok-2', account: 'mobile:13800000002' })
+    answer(alicesInfo)
+    await asking
+    expect(s.saved).toEqual([])
+    expect(owners()).toEqual(['mobile:13800000001'])
   })
 })
 

@@ -12,7 +12,7 @@ export type FakeSession = SessionState
 
 export function createFakeStore(seed: { user?: Partial<FakeSession>; musicPlayer?: Partial<PlayerState> } = {}) {
   const state = reactive({
-    user: { token: 1, hasLogin: false, uuid: '', userInfo: '', account: '', ...seed.user } as FakeSession,
+    user: { token: 1, hasLogin: false, uuid: '', userInfo: '', account: '', accountId: '', ...seed.user } as FakeSession,
     // The mini player's fields every tab screen reads; a closed player by default.
     musicPlayer: { sphereExist: false, sphereShow: false, currentTime: 0, ...seed.musicPlayer } as Partial<PlayerState>,
   })
@@ -23,6 +23,7 @@ export function createFakeStore(seed: { user?: Partial<FakeSession>; musicPlayer
     saveUuid: (value) => (state.user.uuid = value as FakeSession['uuid']),
     saveUserInfo: (value) => (state.user.userInfo = value as FakeSession['userInfo']),
     saveAccount: (value) => (state.user.account = value as string),
+    saveAccountId: (value) => (state.user.accountId = value as string),
   }
   // Read afresh at each access, as the store's getters follow its state.
   const getters = {} as SessionGetters

@@ -8,6 +8,8 @@ export const NO_IAP = '暂不支持苹果 iap 支付'
 export const CHOOSE_FIRST = '请选择商品'
 export const RECHARGED = '充值成功，愉快的购课吧！'
 export const WALLET_FAILED = '余额加载失败，请稍后再试'
+/** Shown while a kept recharge waits for the account (or guest) that paid for it to sign in. */
+export const RECHARGE_WAITING = '另有充值将在付款账号登录后到账'
 export const NOT_KEPT = '手机存储空间不足，充值凭证未能保存，请勿关闭应用'
 
 export const GUEST_RECHARGE_SHEET: NativeActionSheetOptions = {

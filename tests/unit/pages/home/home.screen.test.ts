@@ -10,6 +10,7 @@ const platform = await vi.hoisted(async () =>
 vi.mock('@/platform', () => platform)
 
 import Home from '@/pages/home/home.vue'
+import { fingerprint } from '@/common/receiptList'
 
 const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
 const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
@@ -20,9 +21,10 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     getCourse: vi.fn(async () => answers.courses ?? coursePage(2, 2)),
     getAdv: vi.fn(async () => answers.banners ?? { code: 200, msg: '', data: { list: [{ url_type: 0, jump_type: 1, jump_id: 4, image: 'b.svg' }] } }),
     acceptApplePayInfo: vi.fn(async () => ({ code: 200, msg: '', data: { balance: '1.00' } })),
+    getUserInfo: vi.fn(async () => ({ code: 200, msg: '', data: { nick: '', avatar: '', id: 10001, username: '13800000001', openid: 'wx-openid-bound' } })),
   }
   const push = vi.fn()
-  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: true } })
+  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: true, account: 'wechat:wx-openid-bound' } })
   const sphere = defineComponent({ methods: { hide: vi.fn() }, template: '<i />' })
   const { wrapper, vm, hook } = mountPage(Home, {
     global: {
@@ -34,7 +36,7 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     hook('onLoad', {})
     await flushPromises()
   }
-  return { wrapper, vm, api, push, load }
+  return { wrapper, vm, api, push, load, store }
 }
 
 afterEach(() => { platform.reset() })
@@ -92,5 +94,17 @@ describe('home tab screen', () => {
     await load()
     expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: '["{}"]' })
     expect(platform.stored.has('ticket')).toBe(false)
+  })
+
+  it('asks which account is signed in, then resends only its receipts, whichever road they were paid by', async () => {
+    const receipt = (r: string) => JSON.stringify({ transactionReceipt: r })
+    platform.stored.set('ticket', JSON.stringify([receipt('by phone'), receipt('other')]))
+    platform.stored.set('ticketOwner', { [fingerprint(receipt('by phone'))]: 'mobile:13800000001', [fingerprint(receipt('other'))]: 'account:10002' })
+    const { api, load, store } = setup()
+    await load()
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1)
+    expect(store.state.user.accountId).toBe('10001')
+    expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: JSON.stringify([receipt('by phone')]) })
+    expect(platform.stored.get('ticket')).toBe(JSON.stringify([receipt('other')]))
   })
 })

@@ -131,8 +131,8 @@ describe('entry screen', () => {
     await vm.WeChatLogin()
     await flushPromises()
     expect(platform.device.signIn.authorize).toHaveBeenCalledWith({ provider: 'weixin', scope: 'auth_base' })
-    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount'])
-    expect(dispatched.slice(1)).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'wechat:oid']])
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount', 'saveAccountId'])
+    expect(dispatched.slice(1)).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'wechat:oid'], ['saveAccountId', '']])
   })
 
   it('a refused WeChat authorisation shows "授权失败" and sends nothing', async () => {

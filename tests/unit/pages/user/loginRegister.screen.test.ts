@@ -194,7 +194,7 @@ describe('phone login submit', () => {
     [
       '200: stores the token as an account session, says "登陆成功", relaunches home',
       ok(), '13800000001', '123456',
-      [['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001']], '登陆成功', [], [['/pages/home/home']],
+      [['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13800000001'], ['saveAccountId', '']], '登陆成功', [], [['/pages/home/home']],
     ],
     [
       '1002: toasts the message with "请您进行微信绑定" and opens the WeChat binding with the form as JSON',
@@ -302,7 +302,7 @@ describe('phone binding', () => {
     const [sent] = api.register.mock.calls[0] as [Record<string, unknown>]
     expect(sent).toMatchObject({ ...fields, mobile: '13912345678', code: '123456', is_agree: 1, type: 1, is_pass: 0 })
     expect('uuid' in sent).toBe(session.uuid !== '')
-    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13912345678']])
+    expect(dispatched).toEqual([['saveToken', 'T'], ['saveHasLogin', true], ['saveAccount', 'mobile:13912345678'], ['saveAccountId', '']])
     expect(toasts()).toEqual([{ title: '绑定手机成功', icon: 'success' }])
     expect(platform.navigation.relaunch).toHaveBeenCalledWith('/pages/home/home')
   })

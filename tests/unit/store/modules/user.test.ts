@@ -13,18 +13,18 @@ const lesson = { id: 3, audio_name: '第一讲', audio_file: 'audio/3.wav', audi
 beforeEach(() => fake.reset())
 
 describe('session start values', () => {
-  const none = { token: 1, userInfo: '', hasLogin: false, uuid: '', account: '' }
+  const none = { token: 1, userInfo: '', hasLogin: false, uuid: '', account: '', accountId: '' }
   it.each([
     ['nothing stored', {}, none],
     ['empty and falsy values', { token: '', userInfo: '', hasLogin: false, uuid: 0, account: '' }, none],
     [
       'a stored session',
-      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user' },
-      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user' },
+      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user', accountId: '10001' },
+      { token: 'tok', userInfo: appleProfile, hasLogin: true, uuid: 'device-1', account: 'apple:apple-user', accountId: '10001' },
     ],
-    ['a guest session', { token: 'tok', hasLogin: false, uuid: 'device-1', account: 'mobile:1' }, { ...none, token: 'tok', uuid: 'device-1' }],
+    ['a guest session', { token: 'tok', hasLogin: false, uuid: 'device-1', account: 'mobile:1', accountId: '10001' }, { ...none, token: 'tok', uuid: 'device-1' }],
     // No session is ever taken without its token.
-    ['hasLogin without a token', { hasLogin: true, account: 'mobile:1' }, none],
+    ['hasLogin without a token', { hasLogin: true, account: 'mobile:1', accountId: '10001' }, none],
   ])('%s', async (_case, seed, expected) => {
     for (const [key, value] of Object.entries(seed)) fake.stored.set(key, value)
     const { store } = await loadApp()
@@ -50,6 +50,8 @@ describe('session start values', () => {
     ['userInfo', { v: { ...appleProfile, email: huge } }, 'userInfo', ''],
     ['account', { v: { kind: 'mobile' } }, 'account', ''],
     ['account', { v: huge }, 'account', ''],
+    ['accountId', { v: 10001 }, 'accountId', ''],
+    ['accountId', { v: huge }, 'accountId', ''],
   ])('a stored %s of %#: read as absent', async (key, stored, field, value) => {
     fake.stored.set('token', 'tok')
     fake.stored.set('hasLogin', true)
@@ -66,6 +68,7 @@ describe('session mutations', () => {
     ['saveUuid', 'uuid', 0],
     ['saveUserInfo', 'userInfo', appleProfile],
     ['saveAccount', 'account', 'mobile:13800000001'],
+    ['saveAccountId', 'accountId', '10001'],
   ] as const)('%s writes storage and the field', async (action, key, value) => {
     const { store } = await loadApp()
     await store.dispatch(action, value)
@@ -85,7 +88,7 @@ describe('session mutations', () => {
 
 describe('reLogin', () => {
   async function signedInWhilePlaying() {
-    Object.entries({ token: 'tok', hasLogin: true, uuid: 'device-1', userInfo: appleProfile, musicList: [lesson], musicItem: lesson, musicIndex: 0 }).forEach(
+    Object.entries({ token: 'tok', hasLogin: true, uuid: 'device-1', userInfo: appleProfile, account: 'apple:apple-user', accountId: '10001', musicList: [lesson], musicItem: lesson, musicIndex: 0 }).forEach(
       ([key, value]) => fake.stored.set(key, value),
     )
     const app = await loadApp()
@@ -112,6 +115,7 @@ describe('reLogin', () => {
       'commit Save_Token ""',
       'commit SaveHasLogin false',
       'commit Save_Account ""',
+      'commit Save_AccountId ""',
       'dispatch changePlayState',
       'commit ChangePlayState false',
       'dispatch changeInit_State',
@@ -124,7 +128,7 @@ describe('reLogin', () => {
     const { store } = await signedInWhilePlaying()
     await store.dispatch('reLogin')
 
-    expect(store.state.user).toMatchObject({ token: '', hasLogin: false, uuid: 'device-1', userInfo: appleProfile })
+    expect(store.state.user).toMatchObject({ token: '', hasLogin: false, uuid: 'device-1', userInfo: appleProfile, account: '', accountId: '' })
     expect(store.state.musicPlayer).toMatchObject({ playState: false, sphereExist: false, musicList: [], musicItem: '' })
     expect(fake.stored.get('musicList')).toEqual([lesson])
     expect(fake.stored.get('musicItem')).toEqual(lesson)

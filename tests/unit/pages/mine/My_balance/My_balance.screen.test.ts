@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@kit/mountPage'
-import { createFakeStore } from '@kit/store'
+import { createFakeStore, type FakeSession } from '@kit/store'
 
 const platform = await vi.hoisted(async () =>
   (await import('@kit/platform')).createFakePlatform({ device: { payment: { channels: vi.fn(), request: vi.fn() } } }),
@@ -10,6 +10,7 @@ vi.mock('@/platform', () => platform)
 
 import Balance from '@/pages/mine/My_balance/My_balance.vue'
 import { handBackTarget, purchaseFailedText } from '@/pages/mine/My_balance/balanceRules'
+import { fingerprint } from '@/common/receiptList'
 
 const items = [
   { productid: 'com.lirvane.points.6', platform_money: 6, regular_money: 6 },
@@ -23,20 +24,28 @@ function iapChannel(query: () => Promise<unknown> = async () => []) {
   return { id: 'appleiap', description: '', requestOrder: vi.fn(query) }
 }
 
-type SetupOptions = { hasLogin?: boolean; query?: Record<string, string>; wallet?: () => Promise<unknown>; channels?: () => Promise<unknown>; screen?: typeof Balance }
+type SetupOptions = {
+  hasLogin?: boolean
+  user?: Partial<FakeSession>
+  query?: Record<string, string>
+  wallet?: () => Promise<unknown>
+  channels?: () => Promise<unknown>
+  screen?: typeof Balance
+}
 
 async function setup(opts: SetupOptions = {}) {
   const channel = iapChannel()
   platform.device.payment.channels.mockImplementation(opts.channels ?? (async () => [{ id: 'wxpay' }, channel]))
-  const { store } = createFakeStore({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001' } })
+  const { store, user } = createFakeStore({ user: { token: 'tok', hasLogin: opts.hasLogin ?? true, uuid: '', account: 'mobile:13800000001', ...opts.user } })
   const api = {
     getRechargeBalanceList: vi.fn(opts.wallet ?? (async () => wallet)),
     acceptApplePayInfo: vi.fn(),
+    getUserInfo: vi.fn(async () => ({ code: 200, msg: '', data: { nick: '张同学', avatar: '', id: 10001, username: '13800000001', openid: 'wx-openid-bound' } })),
   }
   const { wrapper, vm, hook } = mountPage(opts.screen ?? Balance, { query: opts.query ?? {}, global: { mocks: { $store: store, $api: api } } })
   await flushPromises()
   const backPress = (from: string) => hook('onBackPress', { from })
-  return { wrapper, vm, api, store, channel, backPress }
+  return { wrapper, vm, api, store, user, channel, backPress }
 }
 
 const confirm = async (wrapper: Awaited<ReturnType<typeof setup>>['wrapper']) => {
@@ -214,6 +223,47 @@ describe('balance screen', () => {
     await flushPromises()
     expect(store.dispatch.mock.calls).toEqual(relogin ? [['reLogin']] : [])
     expect(platform.device.payment.request.mock.calls.length).toBe(bought ? 1 : 0)
+  })
+
+  const WAITING = '另有充值将在付款账号登录后到账'
+  const keptFor = (owners: Record<string, string>) => {
+    platform.stored.set('ticket', JSON.stringify(Object.keys(owners).map((r) => JSON.stringify({ transactionReceipt: r }))))
+    platform.stored.set('ticketOwner', Object.fromEntries(Object.entries(owners).map(([r, owner]) => [fingerprint(JSON.stringify({ transactionReceipt: r })), owner])))
+  }
+  it.each([
+    ['another account\'s recharge', { r1: 'account:10002' }, { accountId: '10001' }, true],
+    ['a guest\'s recharge, an account signed in', { r1: 'guest:device-1' }, { accountId: '10001' }, true],
+    ['an account\'s recharge, its guest signed in', { r1: 'account:10001' }, { hasLogin: false, uuid: 'device-1' }, true],
+    ['this account\'s recharge, kept under its id', { r1: 'account:10001' }, { accountId: '10001' }, false],
+    ['this account\'s recharge, kept under this road', { r1: 'mobile:13800000001' }, {}, false],
+    ['a recharge kept before owners were', {}, {}, false],
+  ])('%s: the waiting line shows: %s', async (_name, owners, user, shown) => {
+    if (Object.keys(owners).length) keptFor(owners)
+    else platform.stored.set('ticket', JSON.stringify(texts('r1')))
+    const { wrapper } = await setup({ user })
+    expect(wrapper.find('.balance__waiting').exists()).toBe(shown)
+    if (shown) expect(wrapper.find('.balance__waiting').text()).toBe(WAITING)
+  })
+
+  it('a purchase of an account whose id is not known asks for it once, keeps the receipt under it, and says so when it waits', async () => {
+    keptFor({ r1: 'account:10002' })
+    const { wrapper, api, user } = await setup()
+    expect(wrapper.find('.balance__waiting').exists()).toBe(true)
+    const order: string[] = []
+    api.getUserInfo.mockImplementation(async () => (order.push('getUserInfo'), { code: 200, msg: '', data: { nick: '', avatar: '', id: 10001, username: '13800000001', openid: '' } }))
+    api.acceptApplePayInfo.mockImplementation(async () => (order.push('acceptApplePayInfo'), Promise.reject('网络异常，请稍后再试!')))
+    platform.device.payment.request.mockResolvedValue(result)
+    await wrapper.findAll('.balance__item')[0].trigger('click')
+    await confirm(wrapper)
+    expect(order).toEqual(['getUserInfo', 'acceptApplePayInfo'])
+    // Only its own receipt goes; the other account's stays, and the line with it.
+    expect(api.acceptApplePayInfo).toHaveBeenCalledWith({ apple_receipt: JSON.stringify([JSON.stringify(result)]) })
+    expect(user.accountId).toBe('10001')
+    expect(platform.stored.get('ticketOwner')).toEqual({
+      [fingerprint(JSON.stringify({ transactionReceipt: 'r1' }))]: 'account:10002',
+      [fingerprint(JSON.stringify(result))]: 'account:10001',
+    })
+    expect(wrapper.find('.balance__waiting').exists()).toBe(true)
   })
 
   it('the back key over the confirm-order screen writes the course into its page data and goes back once', async () => {

@@ -83,7 +83,7 @@ describe('WeChat binding screen', () => {
       is_agree: 1,
       uuid: 'guest-1',
     })
-    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount', 'saveUuid'])
+    expect(dispatched.map(([name]) => name)).toEqual(['saveUserInfo', 'saveToken', 'saveHasLogin', 'saveAccount', 'saveAccountId', 'saveUuid'])
     expect(dispatched).toContainEqual(['saveAccount', 'mobile:13800000003'])
     expect(user).toMatchObject({ token: 'T', hasLogin: true, uuid: 0, userInfo: profile('oid-1') })
     expect(platform.feedback.toast).toHaveBeenCalledWith({ title: '绑定手机成功', icon: 'success' })
