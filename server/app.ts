@@ -1,12 +1,13 @@
 // Builds the stand-in server: the built app, the API, the media and, for tests and development,
 // the e2e harness, the test controls and the simulated payment providers.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import { registerApi } from './api/routes'
+import { cacheControlOf } from './caching'
 import { Controls } from './control/controls'
 import { registerSandbox } from './control/payments'
 import { registerTestRoutes } from './control/testRoutes'
@@ -30,6 +31,16 @@ export interface StandInServer {
 
 const repoRoot = join(import.meta.dirname, '..')
 
+/** Static serving of a built folder, each file with the caching its name allows. */
+function builtFolder(root: string) {
+  return {
+    root,
+    cacheControl: false,
+    setHeaders: (reply: { header(name: string, value: string): unknown }, path: string) =>
+      void reply.header('Cache-Control', cacheControlOf(relative(root, path))),
+  }
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   return (await buildStandIn(options)).app
 }
@@ -49,13 +60,13 @@ export async function buildStandIn(options: ServerOptions = {}): Promise<StandIn
   }
 
   const distDir = options.distDir ?? join(repoRoot, 'dist')
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+  await app.register(fastifyStatic, { ...builtFolder(distDir), prefix: '/', index: ['index.html'] })
 
   if (options.testControl) {
     const harnessDir = options.harnessDir ?? join(repoRoot, 'dist-harness')
     // The harness is built by a separate step that may run after start: serve it lazily.
     await app.register(fastifyStatic, {
-      root: harnessDir,
+      ...builtFolder(harnessDir),
       prefix: '/__harness/',
       index: ['index.html'],
       decorateReply: false,

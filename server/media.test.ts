@@ -44,6 +44,21 @@ describe('byte ranges', () => {
     expect(beyond.headers['content-range']).toBe(`bytes */${size}`)
   })
 
+  it('revalidates a kept copy by its tag, for a range too, and sends the file for another tag', async () => {
+    const first = await app.inject('/media/images/cover/1.svg')
+    const etag = String(first.headers.etag)
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    for (const headers of [{ 'if-none-match': etag }, { 'if-none-match': `W/${etag}`, range: 'bytes=0-9' }]) {
+      const kept = await app.inject({ url: '/media/images/cover/1.svg', headers })
+      expect(kept.statusCode).toBe(304)
+      expect(kept.rawPayload.length).toBe(0)
+      expect(kept.headers['cache-control']).toBe(first.headers['cache-control'])
+    }
+    const other = await app.inject({ url: '/media/images/cover/2.svg', headers: { 'if-none-match': etag } })
+    expect(other.statusCode).toBe(200)
+    expect(other.headers.etag).not.toBe(etag)
+  })
+
   it.each(['bytes=0-1,4-5', 'items=0-1'])('serves the whole file for %s', async (range) => {
     const whole = await app.inject('/media/audio/101.wav')
     const answer = await app.inject({ url: '/media/audio/101.wav', headers: { range } })

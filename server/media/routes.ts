@@ -1,5 +1,7 @@
 /** GET/HEAD /media/<path>: generated audio and pictures, with byte ranges so players can seek. */
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CACHE_POLICY } from '../caching'
 import type { ServerState } from '../state'
 import { lookupMedia, type MediaItem } from './catalogue'
 import { svgOf } from './svg'
@@ -41,23 +43,40 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return ranges.length === 1 ? satisfiable[0] : 'none'
 }
 
+type Media = { body: Buffer; type: string; etag: string }
+
+const withTag = (media: Omit<Media, 'etag'>): Media => ({
+  ...media,
+  etag: `"${createHash('sha1').update(media.body).digest('base64url')}"`,
+})
+
+/** If-None-Match names this tag (or any, with "*"); weak forms compare alike. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  return header.split(',').some((tag) => {
+    const t = tag.trim().replace(/^W\//, '')
+    return t === '*' || t === etag
+  })
+}
+
 /** Stand-in clip for the banner video field: a short tone without picture. */
 const VIDEO_CLIPS: Record<string, number> = { '1.wav': 8 }
 
 export function registerMedia(app: FastifyInstance, state: ServerState): void {
-  const cache = new Map<string, { body: Buffer; type: string }>()
+  const cache = new Map<string, Media>()
 
-  const produce = (path: string): { body: Buffer; type: string } | undefined => {
+  const produce = (path: string): Media | undefined => {
     const cached = cache.get(path)
     if (cached) return cached
     const video = /^video\/(.+)$/.exec(path)
     const item: MediaItem | undefined =
       video && VIDEO_CLIPS[video[1]] ? { audio: { name: path, seconds: VIDEO_CLIPS[video[1]] } } : lookupMedia(state, path)
     if (!item) return undefined
-    const made =
+    const made = withTag(
       'audio' in item
         ? { body: wavOf(item.audio.name, item.audio.seconds), type: 'audio/wav' }
-        : { body: Buffer.from(svgOf(item.picture), 'utf8'), type: 'image/svg+xml; charset=utf-8' }
+        : { body: Buffer.from(svgOf(item.picture), 'utf8'), type: 'image/svg+xml; charset=utf-8' },
+    )
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
     cache.set(path, made)
     return made
@@ -67,7 +86,9 @@ export function registerMedia(app: FastifyInstance, state: ServerState): void {
     const media = produce(request.params['*'])
     if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     const size = media.body.length
-    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(media.type)
+    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', CACHE_POLICY.named).header('ETag', media.etag).type(media.type)
+    // A copy the browser kept is revalidated by its tag, whatever range it asks for.
+    if (matchesTag(request.headers['if-none-match'], media.etag)) return reply.code(304).send()
     const range = parseRange(request.headers.range, size)
     if (range === 'invalid') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
     if (range === 'none') return reply.header('Content-Length', size).send(request.method === 'HEAD' ? undefined : media.body)

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, stored, topPage, watchCourseOpen } from './entry.helpers'
+import { swipeAcross } from './harness/open'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -47,6 +48,27 @@ test.describe('home tab', () => {
     const opened = watchCourseOpen(page, request)
     await cards(page).nth(2).click()
     await opened('../study/courseLearning/courseLearning?course_id=3', { course_id: '3' })
+  })
+
+  test('the video banner asks for its file only once its banner is shown, and then plays', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/media/video/')) fetched.push(new URL(sent.url()).pathname)
+    })
+    await signInWithWeChat(page)
+    const pictures = topPage(page).locator('.banner-swiper__image')
+    await expect(pictures).toHaveCount(4)
+    // By the time every banner picture has arrived, a video with its address would have been asked for too.
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    const video = topPage(page).locator('video.banner-swiper__video')
+    await expect(video).not.toHaveAttribute('src', /./)
+    expect(fetched).toEqual([])
+
+    // The video is the last banner: a swipe to the right from the first wraps round to it.
+    await swipeAcross(page, topPage(page).locator('.banner-swiper'), 200)
+    await expect(topPage(page).locator('.banner-swiper__item.cur video')).toHaveCount(1)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+    expect(fetched[0]).toBe('/media/video/1.wav')
   })
 
   test.describe('a stored receipt list is resent at home load', () => {

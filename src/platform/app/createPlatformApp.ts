@@ -5,6 +5,7 @@ import { startHistory } from '../navigation/history'
 import { callHook, installHookMerging } from '../navigation/hooks'
 import { backPress, configureNavigation, navigation } from '../navigation/navigator'
 import { frame, top } from '../navigation/stack'
+import { watchPictures } from '../pictures'
 import PageFrame from '../navigation/PageFrame.vue'
 import type { AppConfiguration } from './config'
 
@@ -59,6 +60,7 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
   installHookMerging(app)
 
   app.start = async (container = '#app') => {
+    watchPictures()
     configureNavigation(config)
     if (config.networkTimeout) configureRequests({ timeout: config.networkTimeout.request })
     appVm = app.mount(container)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 import BannerSwiper from '@/components/banner-swiper/banner-swiper.vue'
 
@@ -23,12 +24,20 @@ describe('banner carousel', () => {
     wrapper.unmount()
   })
 
-  it('draws pictures from the media base, videos from their own address, and a tap hands the item over', async () => {
+  it('draws pictures from the media base, videos from their own address once their banner is current, and a tap hands the item over', async () => {
     const both = { image: 'images/banner/5.svg', video: 'https://cdn.example.com/v.mp4' }
     const wrapper = draw({ swiperList: [picture(1), both], swiperType: true })
     const items = wrapper.findAll('.banner-swiper__item')
     expect(items[0].find('img').attributes('src')).toBe('/media/images/banner/1.svg')
     const video = items[1].find('video')
+    // Nothing of the video is fetched while its banner has not been shown.
+    expect(video.attributes('src')).toBeUndefined()
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await nextTick()
+    expect(video.attributes('src')).toBe('https://cdn.example.com/v.mp4')
+    // It keeps its file when its banner goes by.
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0)
+    await nextTick()
     expect(video.attributes('src')).toBe('https://cdn.example.com/v.mp4')
     expect(items[1].find('img').exists()).toBe(false)
     expect((video.element as HTMLVideoElement).muted).toBe(true)
