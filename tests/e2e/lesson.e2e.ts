@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, openTab, signInWithWeChat, stored, topPage } from './entry.helpers'
-import { audioSeconds, audioSeeks, audioSource, expectAudioPast, lessonTitle, openBar, openCourse, treeRow, watchAudio } from './road.helpers'
+import { audioSeconds, audioSeeks, audioSource, expectAudioPast, lessonTitle, listenFromCatalogue, openBar, openCourse, treeRow, watchAudio } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -132,11 +132,7 @@ test.describe('lesson screen', () => {
   for (const held of ['getAudioDetail', 'aduioPlayList'] as const) {
     test(`a lesson left before its ${held} answer came starts nothing: the lesson playing plays on`, async ({ page, request }) => {
       const server = standIn(request)
-      await watchAudio(page)
-      await signInWithWeChat(page)
-      await openCourse(page, '职场写作')
-      await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
-      await treeRow(page, '第2讲').click()
+      await listenFromCatalogue(page, '职场写作', '第2讲')
       await expectAudioPast(page, 1)
       const playing = await audioSource(page)
       const item = await stored(page, 'musicItem')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSeconds, audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
+import { audioSeconds, audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, listenFromCatalogue, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
 import { touchDrag } from './kit/touch'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
@@ -126,11 +126,7 @@ test.describe('the play screen\'s slider', () => {
 
   /** Course 10's lesson 2 (20 s) played past 2 s and paused, or played to its end; then the play screen, come to rest. */
   async function playerOn(page: Page, lesson: 'paused' | 'finished'): Promise<void> {
-    await watchAudio(page)
-    await signInWithWeChat(page)
-    await openCourse(page, '职场写作')
-    await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
-    await treeRow(page, '第2讲').click()
+    await listenFromCatalogue(page, '职场写作', '第2讲')
     await expectAudioPast(page, 2)
     const screen = topPage(page)
     if (lesson === 'paused') await screen.getByLabel('暂停').click()
