@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, stored, topPage, watchCourseOpen } from './entry.helpers'
 import { swipeAcross } from './harness/open'
+import { touchDrag } from './kit/touch'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -108,5 +109,21 @@ test.describe('home tab', () => {
     await signInWithWeChat(page)
     await expect(cards(page)).toHaveCount(10)
     expect(await standIn(request).requests('acceptApplePayInfo')).toHaveLength(0)
+  })
+
+  test('a finger swipes the banners sideways, and a drag up that starts on them scrolls the page', async ({ page }) => {
+    await signInWithWeChat(page)
+    const screen = topPage(page)
+    await expect(screen.locator('.banner-swiper__image').first()).toBeVisible()
+    const box = (await screen.locator('.banner-swiper').boundingBox())!
+    const middle = box.y + box.height / 2
+    const scrolled = () => screen.locator('.lv-page-scroll').evaluate((el) => el.scrollTop)
+    const shown = () => screen.locator('.banner-swiper__dot').evaluateAll((dots, colour) => dots.findIndex((dot) => (dot as HTMLElement).style.backgroundColor === colour), 'rgb(38, 209, 146)')
+    const before = await shown()
+    await touchDrag(page, { x: box.x + box.width - 40, y: middle }, { x: box.x + 40, y: middle + 12 })
+    await expect.poll(shown).not.toBe(before)
+    expect(await scrolled()).toBe(0)
+    await touchDrag(page, { x: box.x + box.width / 2, y: middle + 60 }, { x: box.x + box.width / 2 + 8, y: middle - 140 })
+    await expect.poll(scrolled).toBeGreaterThan(100)
   })
 })

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
-import { expectRoute, openTab, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSeconds, audioSeeks, audioSource, expectAudioPast, lessonTitle, openCourse, treeRow, watchAudio } from './road.helpers'
+import { expectRoute, openTab, signInWithWeChat, stored, topPage } from './entry.helpers'
+import { audioSeconds, audioSeeks, audioSource, expectAudioPast, lessonTitle, listenFromCatalogue, openBar, openCourse, treeRow, watchAudio } from './road.helpers'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -127,4 +127,38 @@ test.describe('lesson screen', () => {
     await expectRoute(page, 'pages/study/courseLearning/courseLearning')
     await expect(topPage(page).locator('.course__title')).toHaveText('职场写作')
   })
+
+  // Lesson 2 of course 10 plays; lesson 1 is opened and left before its answer comes.
+  for (const held of ['getAudioDetail', 'aduioPlayList'] as const) {
+    test(`a lesson left before its ${held} answer came starts nothing: the lesson playing plays on`, async ({ page, request }) => {
+      const server = standIn(request)
+      await listenFromCatalogue(page, '职场写作', '第2讲')
+      await expectAudioPast(page, 1)
+      const playing = await audioSource(page)
+      const item = await stored(page, 'musicItem')
+      await page.goBack()
+      await expectRoute(page, 'pages/study/courseLearning/courseLearning')
+      await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
+
+      await server.next(held, { hold: true })
+      const asked = (await server.requests(held)).length
+      await treeRow(page, '第1讲').click()
+      await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+      await expect.poll(async () => (await server.requests(held)).length).toBe(asked + 1)
+      await page.goBack()
+      await expectRoute(page, 'pages/study/courseLearning/courseLearning')
+
+      const late = page.waitForResponse(`**/api/${held}`)
+      expect(await server.release(held)).toBe(1)
+      await (await late).finished()
+      const at = await audioSeconds(page)
+      await expectAudioPast(page, at + 1)
+      expect(await audioSource(page)).toBe(playing)
+      expect(await stored(page, 'musicItem')).toEqual(item)
+      expect((await server.requests('aduioPlayList')).map((r) => r.fields.audio_id)).toEqual(held === 'aduioPlayList' ? ['1002', '1001'] : ['1002'])
+      await expect(page.locator('.van-toast')).toBeHidden()
+      const bar = await openBar(page)
+      await expect(bar.locator('.sphere-title-text')).toContainText('第2讲')
+    })
+  }
 })

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
-import { audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
+import { audioSeconds, audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, listenFromCatalogue, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
+import { touchDrag } from './kit/touch'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
@@ -104,4 +105,69 @@ test('"缓冲中..." over the play screen lets a tap through to the control unde
   await page.mouse.click(over.x, over.y)
   await expect(player.getByText('课程目录（已解锁）')).toBeVisible()
   held.release()
+})
+
+test.describe('the play screen\'s slider', () => {
+  /** The slider as drawn: the track spans the screen; the thumb's label is "position/length". */
+  async function slider(page: Page) {
+    const screen = topPage(page)
+    const [track, thumb, label] = await Promise.all([
+      screen.locator('.track').boundingBox(),
+      screen.locator('.thumb').boundingBox(),
+      screen.locator('.thumb-text').textContent(),
+    ])
+    const [position, length] = (label ?? '').split('/').map((text) => {
+      const [minutes, seconds] = text.split(':').map(Number)
+      return minutes * 60 + seconds
+    })
+    const travel = track!.width - thumb!.width
+    return { track: track!, thumb: thumb!, position, length, travel, placeFor: (seconds: number) => (seconds / length) * travel }
+  }
+
+  /** Course 10's lesson 2 (20 s) played past 2 s and paused, or played to its end; then the play screen, come to rest. */
+  async function playerOn(page: Page, lesson: 'paused' | 'finished'): Promise<void> {
+    await listenFromCatalogue(page, '职场写作', '第2讲')
+    await expectAudioPast(page, 2)
+    const screen = topPage(page)
+    if (lesson === 'paused') await screen.getByLabel('暂停').click()
+    else {
+      // The last second of it, listened to the end.
+      await page.evaluate(() => { window.__e2eAudio!.currentTime = window.__e2eAudio!.duration - 1 })
+      await expect(screen.locator('[data-time="current"]')).toHaveText('00:20')
+    }
+    await expect(screen.getByLabel('播放')).toBeVisible()
+    await openPlayer(page)
+    await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+  }
+
+  for (const lesson of ['paused', 'finished'] as const) {
+    test(`opened on a ${lesson} lesson, the thumb stands for the position with its label on screen`, async ({ page }) => {
+      await playerOn(page, lesson)
+      const thumb = topPage(page).locator('.thumb')
+      if (lesson === 'finished') await expect(thumb).toHaveText('00:20/00:20')
+      await expect(thumb).toBeInViewport({ ratio: 1 })
+      // No time update comes while paused: the first measurement alone has to place the thumb.
+      await expect.poll(async () => { const s = await slider(page); return s.thumb.x - s.placeFor(s.position) }).toBeCloseTo(0, 0)
+      expect((await slider(page)).position).toBeGreaterThanOrEqual(2)
+    })
+  }
+
+  test('a finger dragged along the track, then on the thumb, leaves the audio and the thumb where it lifts', async ({ page }) => {
+    await playerOn(page, 'paused')
+    const start = await slider(page)
+    const onTrack = start.track.y + start.track.height / 2
+
+    await touchDrag(page, { x: 10, y: onTrack }, { x: 200, y: onTrack })
+    const trackSeek = (200 / start.travel) * start.length
+    await expect.poll(() => audioSeconds(page)).toBeCloseTo(trackSeek, 1)
+    // The thumb stood still during the drag and catches up at the lift, to the whole second reported.
+    await expect.poll(async () => { const s = await slider(page); return s.thumb.x - s.placeFor(Math.floor(trackSeek)) }).toBeCloseTo(0, 0)
+
+    const onThumb = await slider(page)
+    await touchDrag(page, { x: onThumb.thumb.x + onThumb.thumb.width / 2, y: onThumb.thumb.y + onThumb.thumb.height / 2 }, { x: 250, y: onThumb.thumb.y + onThumb.thumb.height / 2 })
+    await expect.poll(() => audioSeconds(page)).toBeCloseTo((250 / start.travel) * start.length, 1)
+    // A dragged thumb stays centred under the finger.
+    await expect.poll(async () => { const s = await slider(page); return s.thumb.x + s.thumb.width / 2 }).toBeCloseTo(250, 0)
+    expect(await topPage(page).getByLabel('播放').isVisible()).toBe(true)
+  })
 })

@@ -1,6 +1,6 @@
 // Steps of the listening road shared by the course, lesson, play and share end-to-end tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { expectRoute, topPage } from './entry.helpers'
+import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
 
 declare global {
   interface Window {
@@ -76,6 +76,19 @@ export async function openCourse(page: Page, title: string): Promise<void> {
   await topPage(page).locator('.course-card', { hasText: title }).click()
   await expectRoute(page, 'pages/study/courseLearning/courseLearning')
   await expect(topPage(page).locator('.course__title')).toHaveText(title)
+}
+
+/**
+ * Signed in with WeChat, with the audio watched: the course's catalogue tab, then a tap on the
+ * lesson's row, which opens the lesson screen and starts it.
+ */
+export async function listenFromCatalogue(page: Page, course: string, lesson: string): Promise<void> {
+  await watchAudio(page)
+  await signInWithWeChat(page)
+  await openCourse(page, course)
+  await topPage(page).locator('.course__tab', { hasText: '课程目录' }).click()
+  await treeRow(page, lesson).click()
+  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
 }
 
 /** A catalogue or playlist row by its name. */

@@ -1,5 +1,6 @@
 // Test-side helpers for harness pages (runs in Node, not in the harness app).
 import { expect, type Locator, type Page } from '@playwright/test'
+import { touchDrag } from '../kit/touch'
 
 /** The page on top of the stack. */
 export function topPage(page: Page): Locator {
@@ -25,15 +26,7 @@ export function hooks(page: Page): Promise<string[]> {
 }
 
 /** A finger from (x, y) moved by (dx, dy) in ten steps and lifted, with real touch events. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const drag = (page: Page, x: number, y: number, dx: number, dy: number) => touchDrag(page, { x, y }, { x: x + dx, y: y + dy })
 
 async function boxOf(target: Locator) {
   const box = await target.boundingBox()

@@ -151,6 +151,43 @@ describe('lesson screen answers that carry no lesson', () => {
   })
 })
 
+describe('lesson screen left before its answers came', () => {
+  /** An answer the test hands over when it likes. */
+  function held() {
+    let settle!: (answer: unknown) => void
+    let fail!: (reason: unknown) => void
+    const answer = new Promise<unknown>((resolve, reject) => { settle = resolve; fail = reject })
+    return { answer: () => answer, settle, fail }
+  }
+  const detail = { id: 12, course_id: 3, audio_name: '第2讲', teacher_name: '林语', teacher_avatar: 't.svg', desc: '', audio_time: 9 }
+
+  it.each([
+    ['the detail', 'detail', (h: ReturnType<typeof held>) => h.settle({ code: 200, msg: '', data: detail })],
+    ['a refused detail', 'detail', (h: ReturnType<typeof held>) => h.settle({ code: 404, msg: '课时不存在', data: null })],
+    ['a failed detail request', 'detail', (h: ReturnType<typeof held>) => h.fail('HTTP:状态码异常！')],
+    ['the catalogue', 'catalogue', (h: ReturnType<typeof held>) => h.settle({ code: 200, msg: '', data: [node('c', [node(11), node(12)])] })],
+  ] as const)('%s arriving afterwards changes nothing and starts nothing', async (_name, which, arrive) => {
+    const late = held()
+    const { store, audio, api, hook, wrapper } = setup(which === 'detail' ? { detailAnswer: late.answer } : { catalogueAnswer: late.answer })
+    hook('onLoad', { audio_id: '12', view_time: '30' })
+    hook('onShow')
+    await flushPromises()
+    hook('onUnload')
+    const hidden = platform.feedback.hideLoading.mock.calls.length
+    arrive(late)
+    await flushPromises()
+    expect(api.aduioPlayList).toHaveBeenCalledTimes(which === 'detail' ? 0 : 1)
+    // The indicator may by now be another screen's, or the player's "缓冲中...".
+    expect(platform.feedback.hideLoading).toHaveBeenCalledTimes(hidden)
+    expect(store.state.musicPlayer.musicItem).toMatchObject({ id: 'old' })
+    expect(store.state.musicPlayer.musicList).toHaveLength(1)
+    expect(store.state.musicPlayer.currentTime).not.toBe(30)
+    expect(audio.init).not.toHaveBeenCalled()
+    expect(audio.seek).not.toHaveBeenCalled()
+    expect(wrapper.find('.lesson__failed').exists()).toBe(false)
+  })
+})
+
 describe('lesson screen back key', () => {
   it('replaces the screen with the course of the store\'s current item', async () => {
     const { hook } = setup()
