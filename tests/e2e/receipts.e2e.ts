@@ -28,6 +28,14 @@ async function handedOver(request: Parameters<typeof standIn>[0]): Promise<strin
   )
 }
 
+/** From the mine tab through account settings' "退出当前账号" to the entry screen. */
+async function logOut(page: Page): Promise<void> {
+  await expectRoute(page, 'pages/mine/mine')
+  await topPage(page).locator('.mine-row', { hasText: '账户设置' }).click()
+  await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
+  await expectRoute(page, 'pages/user/loginIndex')
+}
+
 async function signInByPhone(page: Page, mobile: string): Promise<void> {
   await expectRoute(page, 'pages/user/loginIndex')
   await topPage(page).getByRole('button', { name: '手机号登录' }).click()
@@ -78,13 +86,18 @@ test('a receipt kept after a lost hand-over waits for the account that paid, not
   await startApp(page)
   await signInByPhone(page, SAMPLE.withWechat)
   await openBalance(page)
-  // The hand-over is lost on the network: the session ends and the receipt stays on the phone.
+  // The hand-over is lost on the network: the receipt stays on the phone, the session and the screen stay.
   await page.route('**/api/acceptApplePayInfo', (route) => route.abort('internetdisconnected'))
   await recharge(page, '6')
-  await expectRoute(page, 'pages/user/loginIndex')
+  await expect(page.getByText('网络异常，请稍后再试!')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '确认充值' })).toHaveAttribute('aria-disabled', 'false')
+  await expectRoute(page, 'pages/mine/My_balance/My_balance')
+  expect(await stored(page, 'hasLogin')).toBe(true)
   expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
   await page.unroute('**/api/acceptApplePayInfo')
 
+  await page.goBack()
+  await logOut(page)
   await signInByPhone(page, SAMPLE.withoutWechat)
   await openBalance(page)
   await expect(money(page)).toHaveText('0.00点')
@@ -92,10 +105,7 @@ test('a receipt kept after a lost hand-over waits for the account that paid, not
   expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
 
   await page.goBack()
-  await expectRoute(page, 'pages/mine/mine')
-  await topPage(page).locator('.mine-row', { hasText: '账户设置' }).click()
-  await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
-  await expectRoute(page, 'pages/user/loginIndex')
+  await logOut(page)
   await signInByPhone(page, SAMPLE.withWechat)
   await expect.poll(() => handedOver(request)).toEqual([['com.lirvane.points.6']])
   await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
