@@ -1,26 +1,17 @@
 // A moment without network (a tunnel, a lift): what fails says so, and the user stays signed in
 // where they were; with the network back everything works without a new sign-in.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { SAMPLE, standIn } from './kit/server'
-import { expectRoute, openTab, phoneToken, signInWithWeChat, startApp, stored, topPage } from './entry.helpers'
-import { audioSeconds, audioSource, expectAudioPast, openCourse, openPlayer, treeRow, watchAudio } from './road.helpers'
+import { expectRoute, openTab, phoneToken, startApp, stored, topPage } from './entry.helpers'
+import { audioSeconds, audioSource, expectAudioPast, listenSignedIn, openPlayer } from './road.helpers'
 import { pullDown } from './harness/open'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
 
 const NETWORK_FAILURE = '网络异常，请稍后再试!'
 
-async function playFirstLesson(page: Page): Promise<void> {
-  await watchAudio(page)
-  await signInWithWeChat(page)
-  await openCourse(page, '古诗词里的四季')
-  await treeRow(page, '第1讲').click()
-  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
-  await expectAudioPast(page, 1)
-}
-
 test('a pause without network shows the toast and keeps the lesson and the session; back online, the next pause is reported', async ({ page, context, request }) => {
-  await playFirstLesson(page)
+  await listenSignedIn(page)
   const token = await stored(page, 'token')
   const lesson = topPage(page)
 
@@ -41,7 +32,7 @@ test('a pause without network shows the toast and keeps the lesson and the sessi
 })
 
 test('"next" without network keeps the play screen and the session; back online, the next lesson plays', async ({ page, context }) => {
-  await playFirstLesson(page)
+  await listenSignedIn(page)
   const token = await stored(page, 'token')
   await openPlayer(page)
   const player = topPage(page)

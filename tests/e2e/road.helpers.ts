@@ -1,6 +1,6 @@
 // Steps of the listening road shared by the course, lesson, play and share end-to-end tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { expectRoute, topPage } from './entry.helpers'
+import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
 
 declare global {
   interface Window {
@@ -101,4 +101,14 @@ export async function openBar(page: Page): Promise<Locator> {
 export async function openPlayer(page: Page): Promise<void> {
   await (await openBar(page)).click()
   await expectRoute(page, 'pages/play/play')
+}
+
+/** Signs the seed account in by WeChat and plays the first lesson of "古诗词里的四季" from its lesson screen. */
+export async function listenSignedIn(page: Page): Promise<void> {
+  await watchAudio(page)
+  await signInWithWeChat(page)
+  await openCourse(page, '古诗词里的四季')
+  await treeRow(page, '第1讲').click()
+  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+  await expectAudioPast(page, 1)
 }
