@@ -1,6 +1,7 @@
 /**
  * The HTTP client of the API catalogue: form-encoded POSTs, the answer
- * envelope, and the session codes that end the session.
+ * envelope, and the session codes that end the session. Only the server ends a
+ * session: a request lost on the network says nothing of it, so it is kept.
  */
 import { feedback, isCutOff, request, storage, type RequestOptions } from '@/platform'
 import { store } from '@/store'
@@ -27,6 +28,9 @@ export const MISSING_PARAMS = 'HTTP：缺失参数'
 /** The rejection of a request the page's going away cut off; nobody is shown it. */
 export const PAGE_GONE = '页面已关闭'
 export const TOAST_MS = 2000
+
+/** Whether a rejection is a request lost on the network: the session stays and the user may try again. */
+export const isNetworkFailure = (reason: unknown): boolean => reason === NETWORK_FAILURE
 
 /** Never settles: the caller's waiting state ends with the relaunch that follows. */
 function pending<T>(): Promise<T> {
@@ -109,10 +113,10 @@ export function httpRequest<T = unknown>(record: RequestRecord, options: HttpOpt
           reject(PAGE_GONE)
           return
         }
+        // A tunnel or a lift is no sign-out: the caller ends its own waiting state and the session stays.
         console.log('err1', JSON.stringify(failure))
         feedback.toast({ title: NETWORK_FAILURE, icon: 'none' })
         reject(NETWORK_FAILURE)
-        endSession()
       },
     )
   })

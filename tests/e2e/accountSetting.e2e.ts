@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAMPLE, standIn } from './kit/server'
 import { expectRoute, openTab, phoneToken, signInWithWeChat, startApp, topPage } from './entry.helpers'
-import { expectAudioPast, openCourse, treeRow, watchAudio } from './road.helpers'
+import { expectAudioPast, listenSignedIn } from './road.helpers'
 import type { SandboxControl } from '../../src/platform/device/sandbox/control'
 
 test.beforeEach(async ({ request }) => standIn(request).reset())
@@ -49,11 +49,7 @@ test.describe('account settings', () => {
   })
 
   test('log-out after listening: the report reaches the server before the log-out, then the entry screen', async ({ page, request }) => {
-    await watchAudio(page)
-    await signInWithWeChat(page)
-    await openCourse(page, '古诗词里的四季')
-    await treeRow(page, '第1讲').click()
-    await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+    await listenSignedIn(page)
     await expectAudioPast(page, 2)
     await page.goBack()
     await expectRoute(page, 'pages/study/courseLearning/courseLearning')

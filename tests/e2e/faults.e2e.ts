@@ -3,7 +3,7 @@
 // side by side on the worker's lanes and names every case that failed; the last test prints the
 // table of all cases with the figures.
 import { test as base, expect } from '@playwright/test'
-import { CONTROL, OTHER_MODES, SESSION_MODES, TIMED_OUT, type Mode } from './faults/modes'
+import { CONTROL, NO_DATA_MODES, OTHER_MODES, SESSION_MODES, TIMED_OUT, type Mode } from './faults/modes'
 import { runCase } from './faults/cases'
 import { LANES, onLanes, openLane, type Lane } from './faults/lanes'
 import { TARGETS, targetName, type Target } from './faults/targets'
@@ -36,6 +36,7 @@ const modesOf = (target: Target): Mode[] => [
   CONTROL,
   ...SESSION_MODES,
   ...OTHER_MODES,
+  ...(target.needsData ? NO_DATA_MODES : []),
   ...(target.timeout ? [TIMED_OUT] : []),
   ...(target === HOME_COURSES ? [CLIENT_TIME_OUT] : []),
 ]

@@ -159,3 +159,35 @@ for (const [name, endSession] of sessionEnds) {
     await expect(waitingLine(page)).toHaveCount(0)
   })
 }
+
+test('a hand-over lost on the network keeps the session, the screen and the receipt, which waits for the account that paid', async ({ page, request }) => {
+  const server = standIn(request)
+  await startApp(page)
+  await signInByPhone(page, SAMPLE.withWechat)
+  await openBalance(page)
+  // The hand-over is lost on the network: the receipt stays on the phone, the session and the screen stay.
+  await page.route('**/api/acceptApplePayInfo', (route) => route.abort('internetdisconnected'))
+  await recharge(page, '6')
+  await expect(page.getByText('网络异常，请稍后再试!')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '确认充值' })).toHaveAttribute('aria-disabled', 'false')
+  await expectRoute(page, 'pages/mine/My_balance/My_balance')
+  expect(await stored(page, 'hasLogin')).toBe(true)
+  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
+  await page.unroute('**/api/acceptApplePayInfo')
+
+  await page.goBack()
+  await logOut(page)
+  await signInByPhone(page, SAMPLE.withoutWechat)
+  await openBalance(page)
+  await expect(money(page)).toHaveText('0.00点')
+  expect(await server.requests('acceptApplePayInfo')).toHaveLength(0)
+  expect(JSON.parse((await stored(page, 'ticket')) as string)).toHaveLength(1)
+
+  await page.goBack()
+  await logOut(page)
+  await signInByPhone(page, SAMPLE.withWechat)
+  await expect.poll(() => handedOver(request)).toEqual([['com.lirvane.points.6']])
+  await expect.poll(() => stored(page, 'ticket')).toBeUndefined()
+  await openBalance(page)
+  await expect(money(page)).toHaveText('36.00点')
+})

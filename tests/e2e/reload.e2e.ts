@@ -1,4 +1,5 @@
-// A reload, or the web view closing the page, cuts off requests still on their way: that is no network failure.
+// A reload, or the web view closing the page, cuts off requests still on their way: that is no network
+// failure, and neither ends the session.
 import { expect, test } from '@playwright/test'
 import { standIn } from './kit/server'
 import { expectRoute, openTab, stored, topPage } from './entry.helpers'
@@ -24,11 +25,16 @@ test('a reload while a request is on its way keeps the session', async ({ page, 
   await expect(topPage(page).locator('.study-row').first()).toBeVisible()
 })
 
-test('a request lost on the network still ends the session', async ({ page, request }) => {
+test('a request lost on the network keeps the session and the screen', async ({ page, request }) => {
   await startSignedIn(page, request)
-  await page.route('**/api/getMyLearn', (route) => route.abort('internetdisconnected'))
+  const token = await stored(page, 'token')
+  await page.route('**/api/getMyLearn', (route) => route.abort('internetdisconnected'), { times: 1 })
   await openTab(page, '学习')
-  await expectRoute(page, 'pages/user/loginIndex')
   await expect(page.getByText('网络异常，请稍后再试!')).toBeVisible()
-  expect(await stored(page, 'token')).toBe('')
+  await expectRoute(page, 'pages/study/study')
+  expect(await stored(page, 'token')).toBe(token)
+  // Shown again with the network back, the tab loads without a new sign-in.
+  await openTab(page, '首页')
+  await openTab(page, '学习')
+  await expect(topPage(page).locator('.study-row').first()).toBeVisible()
 })

@@ -115,3 +115,13 @@ export async function openPlayer(page: Page): Promise<void> {
   await (await openBar(page)).click()
   await expectRoute(page, 'pages/play/play')
 }
+
+/** Signs the seed account in by WeChat and plays the first lesson of "古诗词里的四季" from its lesson screen. */
+export async function listenSignedIn(page: Page): Promise<void> {
+  await watchAudio(page)
+  await signInWithWeChat(page)
+  await openCourse(page, '古诗词里的四季')
+  await treeRow(page, '第1讲').click()
+  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+  await expectAudioPast(page, 1)
+}

@@ -28,11 +28,9 @@ test('a signed request carries the session token and the server accepts its sign
 })
 
 test.describe('answers that end the session relaunch the entry screen', () => {
-  for (const [name, answer, toast] of [
-    ['code 1003', { code: 1003, msg: '登录已过期' }, null],
-    ['code 1', { code: 1, msg: '请重新登录' }, null],
-    // Chromium sends a request again (up to four times) when its connection closes without an answer.
-    ['a dropped connection', { drop: true, times: 10 }, '网络异常，请稍后再试!'],
+  for (const [name, answer] of [
+    ['code 1003', { code: 1003, msg: '登录已过期' }],
+    ['code 1', { code: 1, msg: '请重新登录' }],
   ] as const) {
     test(name, async ({ page, request }) => {
       await signInAsGuest(page)
@@ -41,7 +39,6 @@ test.describe('answers that end the session relaunch the entry screen', () => {
 
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/loginIndex')
       await expect(page.getByTestId('entry-session')).toHaveText('entry token:  hasLogin: false')
-      if (toast) await expect(page.getByText(toast)).toBeVisible()
     })
   }
 
@@ -59,4 +56,19 @@ test.describe('answers that end the session relaunch the entry screen', () => {
     const received = await standIn(request).requests('getCourse')
     expect(received.at(-1)!.fields.token).toBe('1')
   })
+})
+
+test('a request lost on the network shows its toast and keeps the session: the next one goes out signed as before', async ({ page, request }) => {
+  const token = await signInAsGuest(page)
+  await page.route('**/api/getCourse', (route) => route.abort('connectionreset'), { times: 1 })
+  await page.getByRole('button', { name: '请求课程' }).click()
+  await expect(page.getByTestId('answer')).toHaveText('rejected 网络异常，请稍后再试!')
+  await expect(page.locator('.van-toast')).toHaveText('网络异常，请稍后再试!')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/session/signed')
+  await expect(page.getByTestId('session')).toHaveText(`token: ${token} hasLogin: false`)
+
+  await page.getByRole('button', { name: '请求课程' }).click()
+  await expect(page.getByTestId('answer')).toHaveText('code 200 courses 10')
+  const [courses] = await standIn(request).requests('getCourse')
+  expect(courses.fields.token).toBe(token)
 })

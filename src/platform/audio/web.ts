@@ -67,6 +67,13 @@ export class WebAudioPlayer extends AudioHandlers implements BackgroundAudioPlay
   play(): void {
     if (!this.source) return
     this.wantsPlay = true
+    // An element whose source failed (the network was gone) never loads it again by itself:
+    // load it afresh, from where it stopped.
+    if (this.el.error) {
+      const at = this.el.currentTime
+      this.el.load()
+      if (at > 0) this.pendingSeek = at
+    }
     this.el.play().then(
       () => { this.wantsPlay = false },
       (error: DOMException) => {

@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test'
 import { SAMPLE, standIn } from '../kit/server'
 import { phoneToken } from '../entry.helpers'
 import type { Lane } from './lanes'
-import { NETWORK_FAILURE, REFUSAL_MSG, type Mode } from './modes'
+import { NETWORK_FAILURE, NO_DATA_MODES, REFUSAL_MSG, type Mode } from './modes'
 import type { Target } from './targets'
-import { ENTRY, drawn, envelope, loadApp, markNow, pageState, waitForState, type Mark, type RawStorage, type Shown, type Wait } from './watch'
+import { ENTRY, drawn, envelope, loadApp, markNow, pageState, storedNow, waitForState, type Mark, type RawStorage, type Shown, type Wait } from './watch'
 
 /** How long a screen may take to come to rest after the answer. */
 export const SETTLE_MS = 4000
@@ -46,9 +46,10 @@ async function startStorage({ api }: Lane, target: Target): Promise<RawStorage> 
   return Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, envelope(value)]))
 }
 
-/** Whether the answer must end the session: the HTTP client's session codes and failures, and a log-out that succeeds. */
+/** Whether the answer must end the session: the server's session codes, and a log-out that succeeds. A network failure never does. */
 export function endsSession(target: Target, mode: Mode): boolean {
-  if (mode.kind === 'session' || mode.kind === 'network') return true
+  if (mode.kind === 'session') return true
+  if (mode.kind === 'network') return false
   return !!target.successEnds && (mode.kind === 'shape' || mode.kind === 'control')
 }
 
@@ -63,9 +64,9 @@ export function messageWanted(target: Target, mode: Mode): string | boolean {
       if (target.refusal === 'msg' && mode.name.includes('with msg')) return REFUSAL_MSG
       return target.refusal !== 'none'
     case 'unreadable':
-      return target.refusal !== 'none'
+      return target.refusal !== 'none' || !!target.needsData
     case 'shape':
-      return mode.name === 'data null' && !!target.needsData
+      return !!target.needsData && (mode.name === 'data null' || NO_DATA_MODES.includes(mode))
     default:
       return false
   }
@@ -118,6 +119,8 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   // What came before the fault is not the case's.
   let mark: Mark = { shown: 0, errors: 0 }
   let errorsBefore = errors.length
+  /** The screen the user was on when they asked; none for a call at start. */
+  let routeBefore: string | null = null
   if (!target.arrive) {
     await putFault()
     await loadApp(page, stored, target.sandbox)
@@ -125,6 +128,7 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
     await loadApp(page, stored, target.sandbox)
     await target.arrive(page)
     mark = await markNow(page)
+    routeBefore = (await pageState(page, mark)).route
     errorsBefore = errors.length
     await putFault()
     await target.trigger?.(page)
@@ -138,9 +142,7 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
     return ''
   }
   await afterAsk?.(page)
-  await drawn(page)
-  await page.clock.fastForward(SCREEN_WAITS_MS)
-  await drawn(page)
+  await settle(page)
 
   const ends = endsSession(target, mode)
   const wanted = messageWanted(target, mode)
@@ -155,7 +157,10 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   const said = state.shown.filter(isMessage).map((s) => s.text)
   const session = { route: state.route, token: state.token }
   if (ends) check(state.route === ENTRY && state.token === '', 'the session should end (entry screen, token cleared)', session)
-  else check(state.token !== '', 'the session should stay', session)
+  else if (mode.kind === 'network') {
+    const kept = state.token === storedValue(stored, 'token') && (state.route !== ENTRY || routeBefore === ENTRY)
+    check(kept, 'a network failure should keep the session and leave the user where they were', session)
+  } else check(state.token !== '', 'the session should stay', session)
   check(!state.loading, 'a loading indicator is left up')
   if (wanted) {
     const heard = said.some((text) => text !== '' && (typeof wanted !== 'string' || text.includes(wanted)))
@@ -165,12 +170,57 @@ async function playCase(lane: Lane, target: Target, mode: Mode, { afterAsk, same
   check(pageErrors.length === 0, 'errors', pageErrors)
   check(!said.includes(''), 'an empty toast or dialog', state.shown.filter((s) => isMessage(s) && s.text === ''))
   if (sameAs !== undefined) check(state.screenText === sameAs, 'the screen should show what the real answer showed', difference(sameAs, state.screenText))
+  if (mode.kind === 'network' && target.keeps) {
+    const key = target.keeps
+    check((await storedNow(page, key)) !== undefined, `a network failure should leave "${key}" stored`)
+  }
   if (!ends) {
     await dismissDialogs(page)
     const after = await waitForState(page, mark, [['wayOn']], SETTLE_MS)
     check(after.wayBack === '', after.wayBack)
   }
+  if (mode.kind === 'network' && target.again) {
+    const why = await askAgain(page, target)
+    check(why === '', `after the network failure ${target.endpoint} could not be asked again`, why)
+  }
   return state.screenText
+}
+
+/** Lets what an answer started run its course: the screen drawn, its own waits passed, drawn again. */
+async function settle(page: Page): Promise<void> {
+  await drawn(page)
+  await page.clock.fastForward(SCREEN_WAITS_MS)
+  await drawn(page)
+}
+
+/** A value of the storage a case started from, as the app reads it. */
+function storedValue(stored: RawStorage, key: string): unknown {
+  const raw = stored[key]
+  return raw === undefined ? undefined : (JSON.parse(raw) as { v: unknown }).v
+}
+
+/**
+ * With the network back, the user asks again from where the failure left them: empty when the
+ * call went out, else what stood in the way. The answer is let run its course (a sign-in
+ * relaunches, a payment leaves), so that nothing of it reaches into the next case.
+ */
+async function askAgain(page: Page, target: Target): Promise<string> {
+  await page.unroute(`**/api/${target.endpoint}`)
+  const asked = page
+    .waitForRequest((request) => new URL(request.url()).pathname.endsWith(`/api/${target.endpoint}`), { timeout: SETTLE_MS })
+    .then(async (request) => {
+      await request.response()
+      return ''
+    }, () => 'not asked')
+  const steps = target.again === true ? target.trigger! : target.again!
+  // A control that never takes the tap holds the step until the next case loads the app again.
+  const stepped = steps(page).then(() => '', (error: unknown) => stopped(error))
+  const why = await asked
+  // The steps' own error, when they stopped, says more than the missing request.
+  if (why) return (await Promise.race([stepped, Promise.resolve('')])) || why
+  await settle(page)
+  await waitForState(page, await markNow(page), [['calm']], SETTLE_MS)
+  return ''
 }
 
 /** Where two screen texts part, with a little of each. */

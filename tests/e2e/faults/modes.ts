@@ -4,7 +4,8 @@ import type { Route } from '@playwright/test'
 /**
  * How the HTTP client passes an answer on, which decides what a case expects:
  * - `session`: a session code; the session ends and the entry screen opens.
- * - `network`: no answer; the session ends after the toast "网络异常，请稍后再试!".
+ * - `network`: no answer, a network failure keeping the session: the toast "网络异常，请稍后再试!",
+ *   and the screen stays, usable, with the session.
  * - `status`: an HTTP status other than 200; the client's toast, the session stays.
  * - `refusal`: a code other than 200; the screen's own refusal.
  * - `unreadable`: a 200 whose body is no answer envelope; the screen's refusal too.
@@ -61,6 +62,12 @@ export const SESSION_MODES: Mode[] = [
 export const DROPPED: Mode = { name: 'dropped connection', kind: 'network', answer: (route) => route.abort('connectionreset') }
 /** The app sees the same failure as a dropped connection; a few call sites try it. */
 export const TIMED_OUT: Mode = { name: 'timed out', kind: 'network', answer: (route) => route.abort('timedout') }
+
+/** More 200 answers without their data, tried where a screen cannot go on without it. */
+export const NO_DATA_MODES: Mode[] = [
+  { name: 'data missing', kind: 'shape', answer: reshaped(({ data: _data, ...body }) => body) },
+  { name: 'data a text', kind: 'shape', answer: reshaped((body) => ({ ...body, data: 'ok' })) },
+]
 
 export const OTHER_MODES: Mode[] = [
   { name: 'code 400 with msg', kind: 'refusal', answer: (route) => json(route, { code: 400, msg: REFUSAL_MSG, data: {} }) },

@@ -5,6 +5,7 @@ import type { SandboxControl } from '../../../src/platform/device/sandbox/contro
 import { SAMPLE, type StandIn } from '../kit/server'
 import { BOUND_WECHAT, expectRoute, openTab, topPage } from '../entry.helpers'
 import { openCourse, treeRow } from '../road.helpers'
+import { pullDown } from '../harness/open'
 import { ENTRY } from './watch'
 
 /** Who is signed in when the app starts: the seed account with courses, one without WeChat, or nobody. */
@@ -30,12 +31,23 @@ export interface Target {
    * there is none), a text of its own, or nothing (a load whose refusal leaves the empty state).
    */
   refusal: 'msg' | 'own' | 'none'
-  /** The screen cannot go on without `data` (a sign-in needs its token): data null is a refusal. */
+  /**
+   * The screen cannot go on without `data` (a sign-in needs its token, the order list its record):
+   * an answer without it, or one it cannot read, is a refusal it tells.
+   */
   needsData?: true
   /** A successful answer ends the session on purpose (the log-out). */
   successEnds?: true
   /** Also tried with a time-out. */
   timeout?: true
+  /**
+   * After a network failure, the same call asked again from where the user was left: `true` for
+   * the trigger done again, else the steps (the screen shown again, or left and opened again).
+   * No control may stay stuck after a failure.
+   */
+  again?: true | ((page: Page) => Promise<void>)
+  /** A stored key that must still hold its value after a network failure (nothing the user paid for is lost). */
+  keeps?: string
 }
 
 const screen = topPage
@@ -59,6 +71,21 @@ async function atMine(page: Page): Promise<void> {
 
 const mineRow = (page: Page, name: string) => screen(page).locator('.mine-row', { hasText: name }).click()
 
+/** The top screen left by its own back control, then the steps that opened it. */
+const reopen = (open: (page: Page) => Promise<void>) => async (page: Page) => {
+  await screen(page).locator('.lv-titlebar__back, .course-nav__back').click()
+  await open(page)
+}
+
+/** A tab shown again, which asks for its data at every show. */
+const showAgain = (tab: '学习' | '我的') => async (page: Page) => {
+  await openTab(page, '首页')
+  await openTab(page, tab)
+}
+
+/** The home tab pulled down: page 1 and the banners again. */
+const refreshHome = (page: Page) => pullDown(page, screen(page).locator('.lv-page-scroll'), 200)
+
 async function atCourse(page: Page, title: string): Promise<void> {
   await atHome(page)
   await openCourse(page, title)
@@ -81,9 +108,12 @@ async function atSettings(page: Page): Promise<void> {
 /** A course of 9.9 that the seed account's balance of 30 pays for. */
 const AFFORDABLE = '家庭理财入门'
 
+const openWriting = (page: Page) => screen(page).locator('.course-card', { hasText: '职场写作' }).click()
+const toBuy = (page: Page) => screen(page).locator('.course__buy', { hasText: '立即购买' }).click()
+
 async function atBuy(page: Page): Promise<void> {
   await atCourse(page, AFFORDABLE)
-  await screen(page).locator('.course__buy', { hasText: '立即购买' }).click()
+  await toBuy(page)
   await expectRoute(page, 'pages/mine/buy/buy')
   await expect(screen(page).locator('.buy__title')).toHaveText(AFFORDABLE)
 }
@@ -137,7 +167,7 @@ async function storedReceipt(server: StandIn): Promise<Record<string, unknown>> 
 export const TARGETS: Target[] = [
   { screen: '启动 App', endpoint: 'appUpdate', session: 'account', refusal: 'none' },
   { screen: '启动 App', endpoint: 'resourceUpdate', session: 'account', refusal: 'none' },
-  { screen: '首页 home', endpoint: 'getCourse', session: 'account', refusal: 'none', timeout: true },
+  { screen: '首页 home', endpoint: 'getCourse', session: 'account', refusal: 'none', timeout: true, again: refreshHome },
   {
     screen: '首页 home',
     endpoint: 'getCourse',
@@ -149,10 +179,23 @@ export const TARGETS: Target[] = [
       await screen(page).locator('.course-card').last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 4000)
     },
+    // Reaching the bottom again: off it a little, then back.
+    again: async (page) => {
+      await page.mouse.wheel(0, -300)
+      await page.mouse.wheel(0, 4000)
+    },
   },
-  { screen: '首页 home', endpoint: 'getAdv', session: 'account', refusal: 'none' },
-  { screen: '首页 home', endpoint: 'acceptApplePayInfo', session: 'account', stored: storedReceipt, refusal: 'msg' },
-  { screen: '学习 study', endpoint: 'getMyLearn', session: 'account', refusal: 'none', arrive: atHome, trigger: (page) => openTab(page, '学习') },
+  { screen: '首页 home', endpoint: 'getAdv', session: 'account', refusal: 'none', again: refreshHome },
+  { screen: '首页 home', endpoint: 'acceptApplePayInfo', session: 'account', stored: storedReceipt, refusal: 'msg', keeps: 'ticket' },
+  {
+    screen: '学习 study',
+    endpoint: 'getMyLearn',
+    session: 'account',
+    refusal: 'none',
+    arrive: atHome,
+    trigger: (page) => openTab(page, '学习'),
+    again: showAgain('学习'),
+  },
   {
     screen: '课程 course',
     endpoint: 'getCourseIntroduce',
@@ -160,7 +203,8 @@ export const TARGETS: Target[] = [
     refusal: 'msg',
     timeout: true,
     arrive: atHome,
-    trigger: (page) => screen(page).locator('.course-card', { hasText: '职场写作' }).click(),
+    trigger: openWriting,
+    again: reopen(openWriting),
   },
   {
     screen: '课程 course',
@@ -170,6 +214,7 @@ export const TARGETS: Target[] = [
     refusal: 'msg',
     arrive: (page) => atCourse(page, '声音的训练'),
     trigger: (page) => screen(page).locator('.course__buy', { hasText: '立即领取' }).click(),
+    again: true,
   },
   {
     screen: '课程 course',
@@ -178,6 +223,7 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: (page) => atCourse(page, '职场写作'),
     trigger: (page) => screen(page).locator('[data-icon="share"]').click(),
+    again: true,
   },
   {
     screen: '课件 lesson',
@@ -203,10 +249,30 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: atLesson,
     trigger: (page) => screen(page).getByLabel('暂停').click(),
+    again: async (page) => {
+      await screen(page).getByLabel('播放').click()
+      await screen(page).getByLabel('暂停').click()
+    },
   },
-  { screen: '我的 mine', endpoint: 'getUserInfo', session: 'account', refusal: 'msg', arrive: atHome, trigger: (page) => openTab(page, '我的') },
+  {
+    screen: '我的 mine',
+    endpoint: 'getUserInfo',
+    session: 'account',
+    refusal: 'msg',
+    arrive: atHome,
+    trigger: (page) => openTab(page, '我的'),
+    again: showAgain('我的'),
+  },
   { screen: '我的 mine', endpoint: 'getCustomerWX', session: 'account', refusal: 'none', arrive: atHome, trigger: (page) => openTab(page, '我的') },
-  { screen: '我的 mine', endpoint: 'getShareAddress', session: 'account', refusal: 'none', arrive: atMine, trigger: (page) => mineRow(page, '分享App') },
+  {
+    screen: '我的 mine',
+    endpoint: 'getShareAddress',
+    session: 'account',
+    refusal: 'none',
+    arrive: atMine,
+    trigger: (page) => mineRow(page, '分享App'),
+    again: true,
+  },
   {
     screen: '账户设置 accountSetting',
     endpoint: 'getUserInfo',
@@ -214,6 +280,7 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: atMine,
     trigger: (page) => mineRow(page, '账户设置'),
+    again: reopen((page) => mineRow(page, '账户设置')),
   },
   {
     screen: '账户设置 accountSetting',
@@ -223,6 +290,7 @@ export const TARGETS: Target[] = [
     successEnds: true,
     arrive: atSettings,
     trigger: (page) => screen(page).getByRole('button', { name: '退出当前账号' }).click(),
+    again: true,
   },
   {
     screen: '账户设置 accountSetting',
@@ -232,6 +300,7 @@ export const TARGETS: Target[] = [
     refusal: 'msg',
     arrive: atSettings,
     trigger: (page) => screen(page).locator('.account-row__wechat').click(),
+    again: true,
   },
   {
     screen: '确认订单 buy',
@@ -239,7 +308,8 @@ export const TARGETS: Target[] = [
     session: 'account',
     refusal: 'none',
     arrive: (page) => atCourse(page, AFFORDABLE),
-    trigger: (page) => screen(page).locator('.course__buy', { hasText: '立即购买' }).click(),
+    trigger: toBuy,
+    again: reopen(toBuy),
   },
   {
     screen: '确认订单 buy',
@@ -249,6 +319,7 @@ export const TARGETS: Target[] = [
     timeout: true,
     arrive: atBuy,
     trigger: (page) => screen(page).getByRole('button', { name: '确认支付' }).click(),
+    again: true,
   },
   {
     screen: '余额 balance',
@@ -258,6 +329,7 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: atMine,
     trigger: (page) => mineRow(page, '我的余额'),
+    again: reopen((page) => mineRow(page, '我的余额')),
   },
   {
     screen: '余额 balance',
@@ -270,8 +342,19 @@ export const TARGETS: Target[] = [
       await screen(page).locator('.balance__item', { hasText: '6点' }).click()
     },
     trigger: (page) => screen(page).getByRole('button', { name: '确认充值' }).click(),
+    again: true,
+    keeps: 'ticket',
   },
-  { screen: '订单 orders', endpoint: 'getOrderLog', session: 'account', refusal: 'none', arrive: atMine, trigger: (page) => mineRow(page, '我的订单') },
+  {
+    screen: '订单 orders',
+    endpoint: 'getOrderLog',
+    session: 'account',
+    refusal: 'none',
+    needsData: true,
+    arrive: atMine,
+    trigger: (page) => mineRow(page, '我的订单'),
+    again: reopen((page) => mineRow(page, '我的订单')),
+  },
   {
     screen: '订单详情 order details',
     endpoint: 'getOrderDetail',
@@ -279,6 +362,7 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: atOrders,
     trigger: (page) => screen(page).locator('.order-row').first().click(),
+    again: reopen((page) => screen(page).locator('.order-row').first().click()),
   },
   {
     screen: '协议 agreement',
@@ -287,6 +371,7 @@ export const TARGETS: Target[] = [
     refusal: 'none',
     arrive: atEntry,
     trigger: (page) => screen(page).getByText('《用户协议》').click(),
+    again: reopen((page) => screen(page).getByText('《用户协议》').click()),
   },
   {
     screen: '登录 entry',
@@ -299,6 +384,7 @@ export const TARGETS: Target[] = [
     timeout: true,
     arrive: atEntry,
     trigger: (page) => screen(page).getByRole('img', { name: '微信登录' }).click(),
+    again: true,
   },
   {
     screen: '登录 entry',
@@ -310,6 +396,7 @@ export const TARGETS: Target[] = [
     needsData: true,
     arrive: atEntry,
     trigger: (page) => screen(page).getByRole('img', { name: 'Apple登录' }).click(),
+    again: true,
   },
   {
     screen: '登录 entry',
@@ -322,6 +409,7 @@ export const TARGETS: Target[] = [
     needsData: true,
     arrive: atEntry,
     trigger: (page) => screen(page).getByRole('button', { name: '游客身份进入' }).click(),
+    again: true,
   },
   {
     screen: '手机登录 loginRegister',
@@ -330,6 +418,7 @@ export const TARGETS: Target[] = [
     refusal: 'own',
     arrive: (page) => atPhoneLogin(page, SAMPLE.withWechat, false),
     trigger: (page) => screen(page).locator('.login-register__send').click(),
+    again: true,
   },
   {
     screen: '手机登录 loginRegister',
@@ -340,6 +429,7 @@ export const TARGETS: Target[] = [
     needsData: true,
     arrive: (page) => atPhoneLogin(page, SAMPLE.withWechat, true),
     trigger: submitPhoneLogin,
+    again: true,
   },
   {
     screen: '手机登录 loginRegister',
@@ -359,6 +449,7 @@ export const TARGETS: Target[] = [
       await fillPhoneLogin(page, SAMPLE.newNumber, true)
     },
     trigger: submitPhoneLogin,
+    again: true,
   },
   {
     screen: '微信关联 WeChat_correlation',
@@ -373,6 +464,7 @@ export const TARGETS: Target[] = [
       await expectRoute(page, 'pages/user/WeChat_correlation/WeChat_correlation')
     },
     trigger: (page) => screen(page).getByRole('button', { name: '绑定微信' }).click(),
+    again: true,
   },
 ]
 

@@ -209,6 +209,18 @@ export async function pageState(page: Page, mark: Mark): Promise<PageState> {
   return page.evaluate((from) => window.__faults!.state(from), mark)
 }
 
+/** A stored value as the app reads it now: undefined when absent or unreadable. */
+export async function storedNow(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    try {
+      const raw = localStorage.getItem(name)
+      return raw === null ? undefined : (JSON.parse(raw) as { v?: unknown }).v
+    } catch {
+      return undefined
+    }
+  }, STORAGE_PREFIX + key)
+}
+
 /** What the page has recorded so far: the mark a case's checks start from. */
 export async function markNow(page: Page): Promise<Mark> {
   return page.evaluate(() => ({ shown: window.__faults!.shown.length, errors: window.__faults!.errors.length }))

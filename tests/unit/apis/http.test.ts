@@ -123,20 +123,22 @@ describe('HTTP client outcomes', () => {
     expect(store.state.user).toMatchObject(kept)
   })
 
-  it('a failed request toasts, rejects and ends the session', async () => {
+  it('a failed request toasts and rejects, and the session stays: only the server ends it', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
     const port = (closed.address() as AddressInfo).port
     await new Promise((resolve) => closed.close(resolve))
 
     const { outcome, store } = await call(`http://127.0.0.1:${port}/api/ok`)
-    expect(outcome).toMatchObject({ settled: 'rejected', value: '网络异常，请稍后再试!', tokenWhenSettled: '' })
+    expect(outcome).toMatchObject({ settled: 'rejected', value: '网络异常，请稍后再试!', tokenWhenSettled: 'tok' })
     expect(fake.of('toast')).toEqual([[{ title: '网络异常，请稍后再试!', icon: 'none' }]])
     expect(console.log).toHaveBeenCalledWith('err1', expect.stringContaining('request:fail'))
-    expect(store.state.user).toMatchObject(ended)
+    expect(store.state.user).toMatchObject(kept)
+    expect(fake.of('relaunch')).toEqual([])
+    expect(fake.stored.get('token')).toBe('tok')
   })
 
-  it('gives up after 20000 ms without an answer, as a failed request', async () => {
+  it('gives up after 20000 ms without an answer, as a failed request that keeps the session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const app = await loadApp()
@@ -151,7 +153,7 @@ describe('HTTP client outcomes', () => {
       expect(fake.of('toast')).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
       expect(await result).toBe('网络异常，请稍后再试!')
-      expect(app.store.state.user.token).toBe('')
+      expect(app.store.state.user).toMatchObject(kept)
     } finally {
       vi.useRealTimers()
     }

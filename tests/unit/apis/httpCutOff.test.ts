@@ -46,6 +46,6 @@ describe('a request cut off by the page going away', () => {
     })
     expect(reason).toBe('网络异常，请稍后再试!')
     expect(fake.of('toast')).toEqual([[{ title: '网络异常，请稍后再试!', icon: 'none' }]])
-    expect(user).toMatchObject({ token: '', hasLogin: false })
+    expect(user).toMatchObject({ token: 'tok', hasLogin: true })
   })
 })

@@ -1,5 +1,5 @@
 import type { OrderRecord } from '@/types/api'
-import { isAnswer, isRecord } from '@/apis/answer'
+import { isRecord, readAnswer } from '@/apis/answer'
 import { flagIs } from '@/services/flags'
 
 /** A `total` of 0, "0", null or none means no orders. */
@@ -25,15 +25,23 @@ export interface OrderListView {
   list?: OrderRecord[]
 }
 
-/** What an order-log answer shows; undefined leaves the screen as it is (also a 200 without its record). */
-export function orderListView(answer: unknown): OrderListView | undefined {
-  if (!isAnswer(answer)) return undefined
-  if (answer.code == 200) {
-    if (!isRecord(answer.data)) return undefined
-    const list = Array.isArray(answer.data.list) ? (answer.data.list.filter(isRecord) as unknown as OrderRecord[]) : []
-    return { is_buy_course: hasOrders(answer.data.total), showPage: true, list }
+/** Shown for an order log that cannot be read, or a 200 without its record. */
+export const ORDERS_FAILED = '订单加载失败，请稍后再试'
+
+/**
+ * What an order-log answer does to the screen: a view to show; a refusal to tell (a body that is
+ * no answer, a 200 without its record); or nothing, for another code, which leaves the screen blank.
+ */
+export type OrderListOutcome = { view: OrderListView } | { refused: string } | undefined
+
+export function orderListOutcome(answer: unknown): OrderListOutcome {
+  const reading = readAnswer(answer, isRecord, ORDERS_FAILED)
+  if (reading.ok) {
+    const list = Array.isArray(reading.data.list) ? (reading.data.list.filter(isRecord) as unknown as OrderRecord[]) : []
+    return { view: { is_buy_course: hasOrders(reading.data.total), showPage: true, list } }
   }
-  if (answer.code == 1900) return { is_buy_course: false, showPage: true }
+  if (reading.code == 1900) return { view: { is_buy_course: false, showPage: true } }
+  if (reading.code === undefined) return { refused: reading.msg }
   return undefined
 }
 

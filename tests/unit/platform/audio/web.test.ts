@@ -19,7 +19,13 @@ class FakeElement extends EventTarget {
     return answer
   }
   pause(): void { this.paused = true }
-  load(): void {}
+  loads = 0
+  load(): void {
+    this.loads += 1
+    this.error = null
+    this.readyState = 0
+    this.currentTime = 0
+  }
   removeAttribute(name: string): void { if (name === 'src') this.src = '' }
   fire(type: string): void { this.dispatchEvent(new Event(type)) }
 }
@@ -106,6 +112,26 @@ describe('web background player', () => {
     el.error = code === undefined ? null : { code }
     el.fire('error')
     expect(onError).toHaveBeenCalledWith({ errCode, errMsg })
+  })
+
+  it.each([
+    ['before it played', 0, null],
+    ['mid-lesson', 42.5, 42.5],
+  ])('a source that failed %s is loaded afresh at the next play, from where it stopped', (_name, at, resumed) => {
+    const { el, player } = make()
+    player.src = '/media/a.wav'
+    el.currentTime = at
+    el.error = { code: 2 }
+    el.fire('error')
+    player.play()
+    expect(el.loads).toBe(1)
+    expect(el.plays).toBe(2)
+    el.readyState = 1
+    el.fire('loadedmetadata')
+    expect(el.currentTime).toBe(resumed ?? 0)
+    // A healthy source is played as it is.
+    player.play()
+    expect(el.loads).toBe(1)
   })
 
   it('relays each event to the latest handler of its kind only', () => {

@@ -180,7 +180,10 @@ describe('balance screen', () => {
     expect(warnings).toHaveLength(warned ? 1 : 0)
   })
 
-  it('the button stays still while a purchase and its hand-over run, and after a rejected hand-over', async () => {
+  it.each([
+    ['an HTTP status keeps it still for this visit', 'HTTP:状态码异常！', true],
+    ['a loss on the network lets the user go on', '网络异常，请稍后再试!', false],
+  ])('the button stays still while a purchase and its hand-over run; a rejected hand-over keeps the receipt, and %s', async (_name, reason, still) => {
     const { wrapper, vm, api } = await setup()
     let answer!: (value: unknown) => void
     api.acceptApplePayInfo.mockImplementation(() => new Promise((_resolve, reject) => { answer = reject }))
@@ -189,10 +192,14 @@ describe('balance screen', () => {
     await confirm(wrapper)
     await confirm(wrapper)
     expect(platform.device.payment.request).toHaveBeenCalledTimes(1)
-    answer('HTTP:状态码异常！')
+    answer(reason)
     await flushPromises()
-    expect(vm.disabled).toBe(true)
+    expect(vm.disabled).toBe(still)
     expect(platform.stored.get('ticket')).toBe(JSON.stringify([JSON.stringify(result)]))
+    // The next purchase carries the kept receipt along.
+    await confirm(wrapper)
+    expect(platform.device.payment.request).toHaveBeenCalledTimes(still ? 1 : 2)
+    if (!still) expect(api.acceptApplePayInfo).toHaveBeenLastCalledWith({ apple_receipt: JSON.stringify([JSON.stringify(result), JSON.stringify(result)]) })
   })
 
   it('a cancelled purchase leaves the list alone and the button reacts again', async () => {

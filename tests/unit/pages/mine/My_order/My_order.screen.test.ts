@@ -10,7 +10,7 @@ vi.mock('@/platform', () => platform)
 
 import MyOrder from '@/pages/mine/My_order/My_order.vue'
 import OrderDetails from '@/pages/mine/My_order/Order_details/Order_details.vue'
-import { listStatusText, orderListView, payTypeText } from '@/pages/mine/My_order/orderRules'
+import { listStatusText, orderListOutcome, payTypeText } from '@/pages/mine/My_order/orderRules'
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 31, status: 1, buy_time: '2026-05-01 10:00:00', course_info: { cover: 'c6.png', title: '家庭理财入门', teacher_name: '周老师' },
@@ -28,19 +28,22 @@ describe('order rules', () => {
     ['no total', 200, undefined, false],
     ['total 3', 200, 3, true],
   ])('%s: orders shown %s', (_name, code, total, shown) => {
-    expect(orderListView({ code, msg: '', data: { total, list: [] } })).toEqual({ is_buy_course: shown, showPage: true, list: [] })
+    expect(orderListOutcome({ code, msg: '', data: { total, list: [] } })).toEqual({ view: { is_buy_course: shown, showPage: true, list: [] } })
   })
 
+  const refused = { refused: '订单加载失败，请稍后再试' }
   it.each([
-    ['1900 shows the empty state', { code: 1900, msg: '', data: null }, { is_buy_course: false, showPage: true }],
-    ['another code leaves the screen blank', { code: 500, msg: '', data: null }, undefined],
-    ['200 without its record leaves the screen blank', { code: 200, msg: '', data: null }, undefined],
-    ['a body of JSON null leaves the screen blank', null, undefined],
-    ['a body that is not JSON leaves the screen blank', '<html>', undefined],
-    ['rows that are not records are left out', { code: 200, msg: '', data: { total: 2, list: [null, record(), 'x'] } }, { is_buy_course: true, showPage: true, list: [record()] }],
-    ['a list sent as an object gives no rows', { code: 200, msg: '', data: { total: 1, list: { 0: record() } } }, { is_buy_course: true, showPage: true, list: [] }],
-  ])('%s', (_name, answer, view) => {
-    expect(orderListView(answer)).toEqual(view)
+    ['1900 shows the empty state', { code: 1900, msg: '', data: null }, { view: { is_buy_course: false, showPage: true } }],
+    ['another code leaves the screen blank', { code: 500, msg: 'x', data: null }, undefined],
+    ['200 with data null is refused', { code: 200, msg: '成功', data: null }, refused],
+    ['200 without data is refused', { code: 200, msg: '成功' }, refused],
+    ['200 with data a text is refused', { code: 200, msg: '成功', data: '3' }, refused],
+    ['a body of JSON null is refused', null, refused],
+    ['a body that is not JSON is refused', '<html>', refused],
+    ['rows that are not records are left out', { code: 200, msg: '', data: { total: 2, list: [null, record(), 'x'] } }, { view: { is_buy_course: true, showPage: true, list: [record()] } }],
+    ['a list sent as an object gives no rows', { code: 200, msg: '', data: { total: 1, list: { 0: record() } } }, { view: { is_buy_course: true, showPage: true, list: [] } }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(orderListOutcome(answer)).toEqual(outcome)
   })
 
   it.each([[1, '购买成功'], ['1', '购买成功'], [2, '领取成功'], ['2', '领取成功'], [3, ''], [undefined, '']])('list status %j', (status, text) => {
@@ -87,6 +90,25 @@ describe('order list screen', () => {
     expect(rows[1].find('.order-row__status').text()).toBe('')
     await rows[1].trigger('click')
     expect(platform.navigation.open).toHaveBeenCalledWith('Order_details/Order_details?order_id=32')
+  })
+
+  it.each([
+    ['a 200 without its record', { code: 200, msg: '成功', data: null }, [[{ title: '订单加载失败，请稍后再试', icon: 'none' }]]],
+    ['another code', { code: 500, msg: '服务器错误', data: null }, []],
+  ])('%s leaves the screen blank; only a refusal of the answer itself is told', async (_name, answer, toasts) => {
+    const { wrapper } = mountList(true, answer)
+    await flushPromises()
+    expect(wrapper.text()).toBe('')
+    expect(platform.feedback.toast.mock.calls).toEqual(toasts)
+  })
+
+  it('a rejected request adds no message to the HTTP client\'s', async () => {
+    const { store } = createFakeStore({ user: { hasLogin: true } })
+    const getOrderLog = vi.fn(async () => Promise.reject('网络异常，请稍后再试!'))
+    const { wrapper } = mountPage(MyOrder, { query: {}, global: { mocks: { $store: store, $api: { getOrderLog }, $iconURL: '/media/' } } })
+    await flushPromises()
+    expect(wrapper.text()).toBe('')
+    expect(platform.feedback.toast).not.toHaveBeenCalled()
   })
 
   it('a positive total with an empty list shows neither rows nor the empty state', async () => {
