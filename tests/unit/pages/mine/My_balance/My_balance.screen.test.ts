@@ -199,7 +199,12 @@ describe('balance screen', () => {
     // The next purchase carries the kept receipt along.
     await confirm(wrapper)
     expect(platform.device.payment.request).toHaveBeenCalledTimes(still ? 1 : 2)
-    if (!still) expect(api.acceptApplePayInfo).toHaveBeenLastCalledWith({ apple_receipt: JSON.stringify([JSON.stringify(result), JSON.stringify(result)]) })
+    if (!still) {
+      expect(api.acceptApplePayInfo).toHaveBeenLastCalledWith({ apple_receipt: JSON.stringify([JSON.stringify(result), JSON.stringify(result)]) })
+      // Settled, so the app's one hand-over in flight does not outlive the case.
+      answer(reason)
+      await flushPromises()
+    }
   })
 
   it('a cancelled purchase leaves the list alone and the button reacts again', async () => {
