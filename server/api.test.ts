@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildStandIn } from './app'
 import { serverConfig } from './config'
 import type { ServerState } from './state'
@@ -214,6 +214,26 @@ describe('payments', () => {
     expect((await pay(order.data.pay_info)).json()).toMatchObject({ ok: true })
     expect((await pay(JSON.stringify(order.data.pay_info))).statusCode).toBe(400)
     expect((await call(app, 'getCourseIntroduce', { course_id: 4, audio_id: 0 }, token)).data.is_buy).toBe(1)
+  })
+
+  it('dates a new order when it is made and when it is paid; the sample orders keep their dates', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2026, 2, 14, 15, 30, 20))
+      const token = await signIn('13800000001')
+      const order = await call(app, 'createBuyCourse', { course_id: 4, pay_type: 2 }, token)
+      vi.setSystemTime(new Date(2026, 2, 14, 15, 32, 5))
+      await app.inject({ method: 'POST', url: '/__sandbox/pay', payload: { provider: 'wxpay', orderInfo: order.data.pay_info } })
+
+      const [bought, ...sample] = (await call(app, 'getOrderLog', {}, token)).data.list
+      const times = { created_at: '2026-03-14 15:30', buy_time: '2026-03-14 15:32', updated_at: '2026-03-14 15:32' }
+      expect(bought).toMatchObject({ course_info: { title: state.course(4)!.title }, ...times })
+      expect((await call(app, 'getOrderDetail', { order_id: bought.id }, token)).data.list).toMatchObject(times)
+      expect(sample.length).toBeGreaterThan(0)
+      for (const seeded of sample) expect([seeded.created_at, seeded.buy_time]).toEqual([expect.stringMatching(/^2024-05-01 /), expect.stringMatching(/^2024-05-01 /)])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('pays from the balance only when it suffices', async () => {

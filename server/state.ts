@@ -74,7 +74,7 @@ export class ServerState {
     this.clock = 0
     for (const own of SEED_OWNERSHIP) {
       const course = this.course(own.course)!
-      const order = this.createOrder(own.owner as Identity, course, own.payType)
+      const order = this.createOrder(own.owner as Identity, course, own.payType, this.seedTime())
       order.status = course.price === 0 || own.payType === 4 ? 2 : 1
       for (const [audio, seconds] of own.listened ?? []) this.listen(own.owner as Identity, audio, seconds)
     }
@@ -118,9 +118,9 @@ export class ServerState {
     else this.guestBalances.set(identity, rounded)
   }
 
-  createOrder(owner: Identity, course: SeedCourse, payType: Order['pay_type']): Order {
+  /** A new order carries the time it is made; the seed's orders bring their own. */
+  createOrder(owner: Identity, course: SeedCourse, payType: Order['pay_type'], at = timeText(new Date())): Order {
     const id = this.orders.length + 1
-    const at = this.timestamp()
     const order: Order = {
       id,
       order_no: `LV${String(20240000 + id)}${String(course.id).padStart(3, '0')}`,
@@ -138,7 +138,7 @@ export class ServerState {
 
   settle(order: Order): void {
     order.status = order.price === 0 ? 2 : 1
-    order.updated_at = this.timestamp()
+    order.updated_at = timeText(new Date())
   }
 
   listen(identity: Identity, audioId: string, seconds: number): void {
@@ -166,10 +166,16 @@ export class ServerState {
     }
   }
 
-  /** Ready-made time texts that advance a minute per event, so orders sort and tests stay stable. */
-  private timestamp(): string {
+  /** The sample orders' times: fixed, a minute apart, so that the seed reads the same every day. */
+  private seedTime(): string {
     this.clock += 1
     const base = Date.UTC(2024, 4, 1, 9, 0, 0) + this.clock * 60_000
     return new Date(base).toISOString().slice(0, 16).replace('T', ' ')
   }
+}
+
+/** A ready-made time text, "2024-05-01 09:01", in the server's local time as the person at it reads a clock. */
+function timeText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
 }

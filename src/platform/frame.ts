@@ -4,3 +4,8 @@ export const MAX_FRAME_WIDTH = 480
 export function frameWidth(): number {
   return Math.min(window.innerWidth || MAX_FRAME_WIDTH, MAX_FRAME_WIDTH)
 }
+
+/** The frame is centred on a screen wider than a phone: its left edge in the window. */
+export function frameLeft(): number {
+  return Math.max(0, (window.innerWidth - frameWidth()) / 2)
+}

@@ -10,7 +10,8 @@ const rule = (name: string, checkType: FormRule['checkType'], checkRule: string,
 /** The phone login form. */
 export const loginRule: FormRule[] = [
   rule('mobile', 'mobile', '', '手机号格式不正确'),
-  rule('code', 'string', '6', '请输入6位数字验证码'),
+  // Digits only: a code with a letter in it is refused here, not by the server.
+  rule('code', 'int', '6', '请输入6位数字验证码'),
 ]
 
 /** Checked before a text-message code is requested. */

@@ -85,6 +85,48 @@ test.describe('phone login', () => {
     await expect(form.code).toHaveValue('123456')
   })
 
+  test('a pasted spaced number and a full-width code sign in; taps during a slow code request send one', async ({ page, request }) => {
+    const server = standIn(request)
+    const form = await openPhoneLogin(page)
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '138 0000 0001')
+    await form.phone.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(form.phone).toHaveValue(SAMPLE.withWechat)
+
+    await server.next('sendCode', { hold: true, times: 6 })
+    await form.send.click()
+    await expect(form.send).toHaveAttribute('aria-busy', 'true')
+    for (let tap = 1; tap < 6; tap++) await form.send.click()
+    await expect.poll(async () => (await server.requests('sendCode')).length).toBe(1)
+    expect(await server.release('sendCode')).toBe(1)
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await expect(form.send).toHaveText(/^倒计时\d+s$/)
+    expect((await server.requests('sendCode')).map((r) => r.fields.phone)).toEqual([SAMPLE.withWechat])
+
+    // What a Chinese keyboard in full-width mode commits.
+    await form.code.focus()
+    await page.keyboard.insertText('１２３４５６')
+    await expect(form.code).toHaveValue(SAMPLE.code)
+    await expect(form.consent).toHaveAttribute('aria-checked', 'true')
+    await form.submit.click()
+    await expectRoute(page, 'pages/home/home')
+    const [login] = await server.requests('login')
+    expect(login.fields).toMatchObject({ type: '1', mobile: SAMPLE.withWechat, code: SAMPLE.code })
+  })
+
+  test('a form that fails its rules says why when the greyed button is tapped', async ({ page, request }) => {
+    const form = await openPhoneLogin(page)
+    await form.phone.fill('１３８0000000a')
+    await expect(form.phone).toHaveValue('1380000000a')
+    await form.code.fill('123 45')
+    await expect(form.code).toHaveValue('12345')
+    await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+    await form.submit.click({ force: true })
+    await expect(page.getByText('手机号格式不正确')).toBeVisible()
+    expect(await standIn(request).requests('login')).toHaveLength(0)
+  })
+
   test('a refused code shows the server message and keeps the screen', async ({ page }) => {
     const form = await openPhoneLogin(page)
     await form.phone.fill(SAMPLE.withWechat)

@@ -15,6 +15,7 @@ import { isCutOff } from '@/platform/request'
 import { TimerSet, timerOwner } from '@/platform/timers'
 import { APP_SETTINGS_ADDRESS, isAppStoreAddress, isWebAddress } from '@/platform/device/address'
 import { isAppleService } from '@/platform/device/types'
+import { readTypedText } from '@/platform/textField'
 import { memoryStorage } from './storage'
 
 export type Call = [name: string, ...args: unknown[]]
@@ -106,6 +107,7 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
     isAppStoreAddress,
     isAppleService,
     APP_SETTINGS_ADDRESS,
+    readTypedText,
     /** The calls of one kind, arguments only. */
     of: (name: string) => calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
     reset() {

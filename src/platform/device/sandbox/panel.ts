@@ -1,5 +1,7 @@
 // A small development panel for a person trying the app on the simulated phone.
+import { frameLeft, frameWidth } from '../../frame'
 import { control, panelSettings, savePanelSettings, type SandboxControl } from './control'
+import { mountHandle } from './handle'
 
 interface Choice {
   path: [keyof SandboxControl, string?]
@@ -45,8 +47,9 @@ function buildPanel(): HTMLElement {
   const panel = document.createElement('div')
   panel.setAttribute('role', 'dialog')
   panel.setAttribute('aria-label', '沙盒设置')
+  panel.dataset.sandbox = 'panel'
   panel.style.cssText =
-    'position:fixed;left:8px;bottom:56px;z-index:2147483646;max-height:70vh;overflow:auto;background:#fff;' +
+    'position:fixed;z-index:2147483646;box-sizing:border-box;max-height:70vh;overflow:auto;background:#fff;' +
     'border:1px solid #ccc;border-radius:8px;padding:8px 10px;font:13px/1.6 sans-serif;color:#333;' +
     'box-shadow:0 4px 16px rgba(0,0,0,.2);display:none'
   const settings = panelSettings()
@@ -68,22 +71,29 @@ function buildPanel(): HTMLElement {
   return panel
 }
 
-/** Shows the panel's toggle, except under automation (tests set the window object instead). */
+/** Opens the panel beside its handle, below it or, from the lower half of the screen, above it. */
+function openBeside(panel: HTMLElement, handle: HTMLElement): void {
+  const box = handle.getBoundingClientRect()
+  const below = box.top < window.innerHeight / 2
+  Object.assign(panel.style, {
+    left: `${frameLeft() + 8}px`,
+    maxWidth: `${frameWidth() - 16}px`,
+    top: below ? `${box.bottom + 6}px` : '',
+    bottom: below ? '' : `${window.innerHeight - box.top + 6}px`,
+    display: 'block',
+  })
+}
+
+/** Shows the panel's handle, except under automation unless a test asks for it (`panel: true`). */
 export function mountPanel(): void {
   if (navigator.webdriver && control().panel !== true) return
   const mount = () => {
     const panel = buildPanel()
-    const toggle = document.createElement('button')
-    toggle.type = 'button'
-    toggle.textContent = '沙盒'
-    toggle.setAttribute('aria-label', '沙盒设置')
-    toggle.style.cssText =
-      'position:fixed;left:8px;bottom:8px;z-index:2147483646;padding:4px 8px;border-radius:12px;' +
-      'border:1px solid #ccc;background:rgba(255,255,255,.85);font:12px sans-serif;color:#666;opacity:.7'
-    toggle.addEventListener('click', () => {
-      panel.style.display = panel.style.display === 'none' ? 'block' : 'none'
+    document.body.append(panel)
+    mountHandle(document.body, (handle) => {
+      if (panel.style.display === 'none') openBeside(panel, handle)
+      else panel.style.display = 'none'
     })
-    document.body.append(panel, toggle)
   }
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })

@@ -59,16 +59,43 @@ describe('phone login form', () => {
     const { vm, submit, fill } = setup()
     await fill(mobile, code)
     expect(vm.params).toEqual({ mobile, code })
-    expect(submit().attributes('disabled')).toBe(enabled ? undefined : '')
+    expect(submit().attributes('aria-disabled')).toBe(String(!enabled))
     expect(submit().classes('active')).toBe(enabled)
   })
 
-  it('limits the inputs to 11 and 6 characters on a digit keyboard, with the +86 prefix', () => {
+  it('offers a digit keyboard under the +86 prefix', () => {
     const { wrapper } = setup()
     const [phone, sms] = wrapper.findAll('input')
-    expect([phone.attributes('maxlength'), phone.attributes('inputmode'), phone.attributes('placeholder')]).toEqual(['11', 'numeric', '请输入手机号'])
-    expect([sms.attributes('maxlength'), sms.attributes('inputmode'), sms.attributes('placeholder')]).toEqual(['6', 'numeric', '短信验证码'])
+    expect([phone.attributes('inputmode'), phone.attributes('placeholder')]).toEqual(['numeric', '请输入手机号'])
+    expect([sms.attributes('inputmode'), sms.attributes('placeholder')]).toEqual(['numeric', '短信验证码'])
     expect(wrapper.get('.login-register__prefix').text()).toBe('+86')
+  })
+
+  it.each([
+    ['a spaced number and a full-width code', '138 0000 0000', '１２３４５６', '13800000000', '123456'],
+    ['a prefixed number and a spaced code', '+86 138-0000-0001', '123 456', '13800000001', '123456'],
+    ['more than 11 and 6 digits', '138000000019999', '12345678', '13800000001', '123456'],
+  ])('reads %s as the digits meant, in the fields and the form', async (_name, mobile, code, shownMobile, shownCode) => {
+    const { wrapper, vm, fill, submit } = setup()
+    await fill(mobile, code)
+    const [phone, sms] = wrapper.findAll('input')
+    expect([(phone.element as HTMLInputElement).value, (sms.element as HTMLInputElement).value]).toEqual([shownMobile, shownCode])
+    expect(vm.params).toEqual({ mobile: shownMobile, code: shownCode })
+    expect(submit().classes('active')).toBe(true)
+  })
+
+  it.each([
+    ['a number with a letter', '1380000000a', '123456', '手机号格式不正确'],
+    ['a number with an emoji', '138😀0000000', '123456', '手机号格式不正确'],
+    ['a code of five digits and a space', '13800000001', '123 45', '请输入6位数字验证码'],
+    ['a code with a letter', '13800000001', '12345a', '请输入6位数字验证码'],
+  ])('a tap on the greyed button with %s says why, and sends nothing', async (_name, mobile, code, message) => {
+    const { api, fill, agree, submit } = setup()
+    await fill(mobile, code)
+    await agree()
+    await submit().trigger('click')
+    expect(toasts()).toEqual([{ title: message, icon: 'none' }])
+    expect(api.login).not.toHaveBeenCalled()
   })
 
   it('consent toggles between ticked (is_agree 1) and unticked (0)', async () => {
@@ -155,22 +182,24 @@ describe('sending the code', () => {
     expect([vm.inp_checked, vm.is_agree]).toEqual([tickedAfter, tickedAfter ? 1 : 0])
   })
 
-  it('a second answer while counting restarts the countdown; leaving the screen stops it', async () => {
+  it('taps while the code request is under way send nothing; after a refusal the next tap sends; leaving the screen stops the countdown', async () => {
     vi.useFakeTimers()
     const { api, fill, sendText, wrapper, hook } = setup()
     const first = deferred<unknown>()
     const second = deferred<unknown>()
     api.sendCode.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     await fill('13800000001', '')
-    // The text stays active while the request is under way.
+    for (let tap = 0; tap < 6; tap++) await sendText().trigger('click')
+    expect(api.sendCode).toHaveBeenCalledTimes(1)
+    expect(sendText().attributes('aria-busy')).toBe('true')
+    first.resolve({ code: 400, msg: '发送太频繁', data: null })
+    await flushPromises()
+    expect(toasts()).toEqual([{ title: '发送失败', icon: 'none' }])
+    expect(sendText().attributes('aria-busy')).toBe('false')
+
     await sendText().trigger('click')
     await sendText().trigger('click')
     expect(api.sendCode).toHaveBeenCalledTimes(2)
-    first.resolve(ok({ is_login: 0 }))
-    await flushPromises()
-    vi.advanceTimersByTime(10_000)
-    await flushPromises()
-    expect(sendText().text()).toBe('倒计时50s')
     second.resolve(ok({ is_login: 0 }))
     await flushPromises()
     expect(sendText().text()).toBe('倒计时60s')
@@ -178,6 +207,16 @@ describe('sending the code', () => {
     hook('onUnload')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a rejected code request lets the next tap send again', async () => {
+    const { api, fill, sendText } = setup()
+    api.sendCode.mockRejectedValueOnce('网络异常，请稍后再试!')
+    await fill('13800000001', '')
+    await sendText().trigger('click')
+    await flushPromises()
+    await sendText().trigger('click')
+    expect(api.sendCode).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -280,7 +319,7 @@ describe('phone login submit', () => {
     await agree()
     await submit().trigger('click')
     expect(wrapper.find('.login-register__loading').exists()).toBe(true)
-    expect(submit().attributes('disabled')).toBeUndefined()
+    expect(submit().attributes('aria-disabled')).toBe('false')
     pending.reject('网络异常，请稍后再试!')
     await flushPromises()
     expect(wrapper.find('.login-register__loading').exists()).toBe(false)

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { formChecker } from '@/services/formChecker'
+import { readCode, readMobile } from '@/services/formInput'
+import { loginRule, sendCodeRule } from '@/services/formRules'
+
+/** What a check leaves for the user: "" when it passes. */
+function verdict(data: Record<string, string>, rules: typeof loginRule): string {
+  return formChecker.check(data, rules) ? '' : formChecker.error
+}
+
+describe('a mobile number as typed or pasted', () => {
+  it.each([
+    ['plain digits', '13800000000', '13800000000', ''],
+    ['spaced as people write it', '138 0000 0000', '13800000000', ''],
+    ['with dashes', '138-0000-0000', '13800000000', ''],
+    ['after a leading space', ' 13800000000', '13800000000', ''],
+    ['in full-width digits', '１３８００００００００', '13800000000', ''],
+    ['in full-width digits and an ideographic space', '１３８\u3000００００\u3000００００', '13800000000', ''],
+    ['after +86', '+86 138 0000 0000', '13800000000', ''],
+    ['after a full-width ＋８６', '＋８６１３８００００００００', '13800000000', ''],
+    ['after 86', '8613800000000', '13800000000', ''],
+    ['after 86 with dashes', '86-138-0000-0000', '13800000000', ''],
+    ['one digit too many, cut as the field limit cuts', '138000000001', '13800000000', ''],
+    ['with a letter', '1380000000a', '1380000000a', '手机号格式不正确'],
+    ['with an emoji', '138😀00000000', '138😀0000000', '手机号格式不正确'],
+    ['another country', '+1 555 0100', '+15550100', '手机号格式不正确'],
+    ['+86 and too few digits', '+86 138 0000 000', '+861380000000', '手机号格式不正确'],
+    ['86 and a number not starting with 1', '8623800000000', '8623800000000', '手机号格式不正确'],
+    ['ten digits', '138 0000 000', '1380000000', '手机号格式不正确'],
+    ['nothing but spaces', '   ', '', '手机号不能为空'],
+  ])('%s: %j reads %j', (_case, typed, read, message) => {
+    expect(readMobile(typed)).toBe(read)
+    expect(verdict({ mobile: readMobile(typed), code: '' }, sendCodeRule)).toBe(message)
+  })
+
+  it('keeps room for the digits still to come after a prefix', () => {
+    const typed = '+8613800000000'
+    const steps = [...typed].map((_, i) => readMobile(typed.slice(0, i + 1)))
+    expect(steps.slice(-2)).toEqual(['+861380000000', '13800000000'])
+  })
+})
+
+describe('a text-message code as typed or pasted', () => {
+  it.each([
+    ['plain digits', '123456', '123456', ''],
+    ['in full-width digits', '１２３４５６', '123456', ''],
+    ['spaced', '123 456', '123456', ''],
+    ['a digit too many, cut as the field limit cuts', '1234567', '123456', ''],
+    ['five digits and a space', '123 45', '12345', '请输入6位数字验证码'],
+    ['with a letter', '12345a', '12345a', '请输入6位数字验证码'],
+    ['with an emoji', '12345😀', '12345😀', '请输入6位数字验证码'],
+  ])('%s: %j reads %j', (_case, typed, read, message) => {
+    expect(readCode(typed)).toBe(read)
+    expect(verdict({ mobile: '13800000000', code: readCode(typed) }, loginRule)).toBe(message)
+  })
+})
