@@ -74,7 +74,6 @@ describe('phone login form', () => {
   it.each([
     ['a spaced number and a full-width code', '138 0000 0000', '１２３４５６', '13800000000', '123456'],
     ['a prefixed number and a spaced code', '+86 138-0000-0001', '123 456', '13800000001', '123456'],
-    ['more than 11 and 6 digits', '138000000019999', '12345678', '13800000001', '123456'],
   ])('reads %s as the digits meant, in the fields and the form', async (_name, mobile, code, shownMobile, shownCode) => {
     const { wrapper, vm, fill, submit } = setup()
     await fill(mobile, code)
@@ -89,6 +88,8 @@ describe('phone login form', () => {
     ['a number with an emoji', '138😀0000000', '123456', '手机号格式不正确'],
     ['a code of five digits and a space', '13800000001', '123 45', '请输入6位数字验证码'],
     ['a code with a letter', '13800000001', '12345a', '请输入6位数字验证码'],
+    ['a number with a digit too many', '138000000019', '123456', '手机号格式不正确'],
+    ['a code with a digit too many', '13800000001', '1234567', '请输入6位数字验证码'],
   ])('a tap on the greyed button with %s says why, and sends nothing', async (_name, mobile, code, message) => {
     const { api, fill, agree, submit } = setup()
     await fill(mobile, code)
