@@ -14,16 +14,33 @@ function plain(typed: string): string {
   return typed.replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replace(SEPARATORS, '')
 }
 
+export const MOBILE_LENGTH = 11
+export const CODE_LENGTH = 6
+
+const length = (text: string): number => Array.from(text).length
+
 /**
- * A mobile number. The prefix goes only when an 11-digit number starting with 1 follows it. Nothing
- * is cut: a digit too many is refused by the rule, never turned into another person's number.
+ * A field holds at most `limit` characters as a person counts them (an emoji is one). A full field
+ * takes nothing more, as a length limit does; text that overflows a field not yet full (a paste)
+ * is kept whole, so its rule refuses it rather than a cut turning it into another number.
  */
-export function readMobile(typed: string): string {
-  const text = plain(typed)
-  return PREFIXED_MOBILE.exec(text)?.[1] ?? text
+function keptTo(text: string, before: string, limitOf: (text: string) => number): string {
+  return length(text) > limitOf(text) && length(before) >= limitOf(before) ? before : text
 }
 
-/** A text-message code. */
-export function readCode(typed: string): string {
-  return plain(typed)
+/** A typed country prefix keeps its own room, so the limit counts the number's digits alone. */
+const mobileLimit = (text: string): number => MOBILE_LENGTH + (/^\+86/.test(text) ? 3 : /^86/.test(text) ? 2 : 0)
+
+/**
+ * A mobile number, read from what the field holds now and what it showed before. The prefix goes
+ * only when an 11-digit number starting with 1 follows it.
+ */
+export function readMobile(typed: string, before = ''): string {
+  const text = plain(typed)
+  return PREFIXED_MOBILE.exec(text)?.[1] ?? keptTo(text, before, mobileLimit)
+}
+
+/** A text-message code, read as the mobile number is. */
+export function readCode(typed: string, before = ''): string {
+  return keptTo(plain(typed), before, () => CODE_LENGTH)
 }

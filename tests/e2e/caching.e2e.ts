@@ -60,12 +60,19 @@ test('the entry screen drawn again offline, after decoded pictures were dropped,
   // Its pictures are no longer in any page once the relaunch is over.
   await expect(page.locator('img[alt="微信登录"]')).toHaveCount(0)
   const cdp = await context.newCDPSession(page)
+  // Offline but for the server's answer that ends the session, given in the browser (a page
+  // route would turn the browser's cache off, which is what is tried here).
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/getCourse*' }] })
+  cdp.on('Fetch.requestPaused', ({ requestId }) => {
+    const body = Buffer.from(JSON.stringify({ code: 1001, msg: '登录已失效', data: null })).toString('base64')
+    void cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'content-type', value: 'application/json' }], body })
+  })
   await context.setOffline(true)
   // As a phone under memory pressure does: the pictures held in memory are let go.
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Memory.simulatePressureNotification', { level: 'critical' })
   await cdp.send('HeapProfiler.collectGarbage')
-  // A request lost on the network ends the session and opens the entry screen again.
+  // The session ends and the entry screen opens again, its pictures from the cache.
   await pullDown(page, topPage(page).locator('.lv-page-scroll'), 200)
   await expectRoute(page, 'pages/user/loginIndex')
 

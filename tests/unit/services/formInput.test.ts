@@ -34,10 +34,19 @@ describe('a mobile number as typed or pasted', () => {
     expect(verdict({ mobile: readMobile(typed), code: '' }, sendCodeRule)).toBe(message)
   })
 
+  /** What the field shows after each key of `typed`, as a person types it. */
+  const keyByKey = (typed: string, read: (typed: string, before: string) => string) =>
+    [...typed].reduce<string[]>((shown, key) => [...shown, read((shown.at(-1) ?? '') + key, shown.at(-1) ?? '')], [])
+
   it('keeps room for the digits still to come after a prefix', () => {
-    const typed = '+8613800000000'
-    const steps = [...typed].map((_, i) => readMobile(typed.slice(0, i + 1)))
-    expect(steps.slice(-2)).toEqual(['+861380000000', '13800000000'])
+    expect(keyByKey('+8613800000000', readMobile).slice(-2)).toEqual(['+861380000000', '13800000000'])
+  })
+
+  it('takes no key more once full, as a length limit does, while a paste that overflows is kept whole for the rule to refuse', () => {
+    expect(keyByKey('138000000019999', readMobile).at(-1)).toBe('13800000001')
+    expect(keyByKey('12345678', readCode).at(-1)).toBe('123456')
+    expect(readMobile('138 0000 0001 9', '138')).toBe('138000000019')
+    expect(readCode('1234567', '12')).toBe('1234567')
   })
 })
 
