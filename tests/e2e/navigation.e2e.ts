@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { hooks, openHarness, pullDown, topPage } from './harness/open'
+import { doubleTap } from './kit/gestures'
+import { standIn } from './kit/server'
+import { expectRoute, signInWithWeChat } from './entry.helpers'
+import { lessonTitle, openCourse, treeRow } from './road.helpers'
 
 const nav = (page: Page) => ({
   open: (url: string) => page.evaluate((u) => window.lirvane.navigation.open(u), url),
@@ -240,5 +244,64 @@ test.describe('page scrolling', () => {
     await nav(page).back()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/long')
     await expect(topPage(page).locator('.lv-pull__spinner--on')).toHaveCount(0)
+  })
+})
+
+test.describe('quick taps and back presses in the app', () => {
+  const COURSE = 'pages/study/courseLearning/courseLearning'
+  const LESSON = 'pages/study/coursewareDetails/coursewareDetails'
+
+  test.beforeEach(async ({ request }) => standIn(request).reset())
+
+  /** Console lines of addresses the navigator could not resolve. */
+  function refusedAddresses(page: Page): string[] {
+    const refused: string[] = []
+    page.on('console', (m) => m.text().includes('is not a page of this app') && refused.push(m.text()))
+    return refused
+  }
+
+  test('a double tap on a course card opens one course screen; one back returns home', async ({ page, request }) => {
+    const refused = refusedAddresses(page)
+    await signInWithWeChat(page)
+    await doubleTap(page, topPage(page).locator('.course-card', { hasText: '古诗词里的四季' }))
+    await expectRoute(page, COURSE)
+    await expect(topPage(page).locator('.course__title')).toHaveText('古诗词里的四季')
+    await page.goBack()
+    await expectRoute(page, 'pages/home/home')
+    await expect(page.locator(`.lv-page[data-route="${COURSE}"]`)).toHaveCount(0)
+    expect(await standIn(request).requests('getCourseIntroduce')).toHaveLength(1)
+    expect(refused).toEqual([])
+  })
+
+  test('a double tap on a catalogue row opens one lesson screen; one back leaves it', async ({ page, request }) => {
+    await signInWithWeChat(page)
+    await openCourse(page, '古诗词里的四季')
+    await doubleTap(page, treeRow(page, '第1讲'))
+    await expectRoute(page, LESSON)
+    await expect(lessonTitle(page)).toContainText('第1讲')
+    // The lesson's back key puts its course in its place.
+    await page.goBack()
+    await expectRoute(page, COURSE)
+    await expect(page.locator(`.lv-page[data-route="${LESSON}"]`)).toHaveCount(0)
+    expect(await standIn(request).requests('getAudioDetail')).toHaveLength(1)
+  })
+
+  test('a back press before the tapped screen has loaded goes back inside the app', async ({ page }) => {
+    await signInWithWeChat(page)
+    // The course screen's code is slow to come: the back press arrives while the open waits for it.
+    let deliver!: () => void
+    const delivered = new Promise<void>((resolve) => (deliver = resolve))
+    await page.route(/\/assets\/courseLearning-[^/]*\.js$/, async (route) => {
+      await delivered
+      await route.continue()
+    })
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.lv-page[data-top] .course-card')!.click()
+      history.back()
+    })
+    deliver()
+    await expectRoute(page, 'pages/home/home')
+    await expect(page.locator(`.lv-page[data-route="${COURSE}"]`)).toHaveCount(0)
+    expect(new URL(page.url()).pathname).toBe('/')
   })
 })
