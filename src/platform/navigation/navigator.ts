@@ -4,6 +4,7 @@ import type { BackOptions, Navigation, PageQuery, PageRecord } from '../types'
 import { addressOf, resolveAddress } from './address'
 import { animatePage, closingFor } from './animation'
 import { askingPage, asPage, type Asker } from './asker'
+import { importAfresh } from './freshCode'
 import { syncHistory } from './history'
 import { callHook, type HookName } from './hooks'
 import { createEntry, elements, leaving, parked, raise, stack, top, windowOf, type PageEntry } from './stack'
@@ -107,11 +108,20 @@ function hook(entry: PageEntry | undefined, name: HookName, ...args: unknown[]):
   return asPage(entry, () => callHook(entry?.vm, name, ...args))
 }
 
+/**
+ * The page's component. Code that did not load is fetched afresh at once (the moment without
+ * network may be over) and at every later open, where the built app says which files it is.
+ */
 async function loadPage(page: PageConfig): Promise<Component | undefined> {
   const cached = loaded.get(page.path)
   if (cached) return cached
+  const { files } = page.load
   try {
-    const mod = await page.load()
+    const mod = await page.load().catch((failure: unknown) => {
+      if (!files) throw failure
+      console.warn(`[navigation] the code of page ${page.path} did not load; fetching it afresh:`, failure)
+      return importAfresh(files)
+    })
     const component = markRaw(('default' in mod ? mod.default : mod) as Component)
     loaded.set(page.path, component)
     return component
