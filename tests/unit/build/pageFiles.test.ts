@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fillMarks, markLoaders } from '../../../build/pageFiles'
-import type { ChunkFacts } from '../../../build/entryPreload'
-
-const chunk = (fileName: string, facts: Partial<ChunkFacts> = {}): ChunkFacts => ({
-  fileName,
-  isEntry: false,
-  facadeModuleId: null,
-  imports: [],
-  css: [],
-  ...facts,
-})
+import { chunk } from '@kit/chunks'
 
 // The start-up chunk, a page importing a shared chunk with styles, and a page without styles.
 const chunks = [
