@@ -5,9 +5,10 @@ import { rpxToFrameWidth } from './build/rpx'
 import { iconFont } from './build/iconfont'
 import { entryPagePreload } from './build/entryPreload'
 import { eagerCompile } from './build/compileHints'
+import { pageFiles } from './build/pageFiles'
 
 export default defineConfig({
-  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), eagerCompile()],
+  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), pageFiles('/src/app.config.ts'), eagerCompile()],
   envPrefix: ['LIRVANE_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,4 +1,6 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
 
 /** What the tags need of an output chunk. */
 export interface ChunkFacts {
@@ -10,19 +12,17 @@ export interface ChunkFacts {
 }
 
 /**
- * The head tags that fetch a page's chunk, the chunks it imports statically and their styles.
- * The start-up chunk is left out: the page already names it.
+ * The chunks a page's chunk reaches through static imports (itself first) and their styles,
+ * each once. The start-up chunk is left out: it is running already.
  */
-export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, base: string): HtmlTagDescriptor[] {
+export function staticClosure(chunks: readonly ChunkFacts[], pageModule: string): { scripts: string[]; styles: string[] } | undefined {
   const page = chunks.find((chunk) => chunk.facadeModuleId === pageModule)
-  if (!page) return []
+  if (!page) return undefined
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const scripts: string[] = []
   const styles = new Set<string>()
-  const seen = new Set<string>()
   const visit = (chunk: ChunkFacts): void => {
-    if (chunk.isEntry || seen.has(chunk.fileName)) return
-    seen.add(chunk.fileName)
+    if (chunk.isEntry || scripts.includes(chunk.fileName)) return
     scripts.push(chunk.fileName)
     for (const css of chunk.css) styles.add(css)
     for (const name of chunk.imports) {
@@ -31,12 +31,35 @@ export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, b
     }
   }
   visit(page)
+  return { scripts, styles: [...styles] }
+}
+
+/** What the tags need of the output chunks. */
+export function chunkFacts(bundle: OutputBundle): ChunkFacts[] {
+  const chunks: ChunkFacts[] = []
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue
+    chunks.push({
+      fileName: output.fileName,
+      isEntry: output.isEntry,
+      facadeModuleId: output.facadeModuleId,
+      imports: output.imports,
+      css: [...(output.viteMetadata?.importedCss ?? [])],
+    })
+  }
+  return chunks
+}
+
+/** The head tags that fetch a page's chunk, the chunks it imports statically and their styles. */
+export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, base: string): HtmlTagDescriptor[] {
+  const closure = staticClosure(chunks, pageModule)
+  if (!closure) return []
   const tag = (rel: string, file: string): HtmlTagDescriptor => ({
     tag: 'link',
     attrs: { rel, crossorigin: true, href: base + file },
     injectTo: 'head',
   })
-  return [...scripts.map((file) => tag('modulepreload', file)), ...[...styles].map((file) => tag('stylesheet', file))]
+  return [...closure.scripts.map((file) => tag('modulepreload', file)), ...closure.styles.map((file) => tag('stylesheet', file))]
 }
 
 /**
@@ -62,18 +85,7 @@ export function entryPagePreload(configModule: string): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle || !entryPage) return
-        const chunks: ChunkFacts[] = []
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk') continue
-          chunks.push({
-            fileName: output.fileName,
-            isEntry: output.isEntry,
-            facadeModuleId: output.facadeModuleId,
-            imports: output.imports,
-            css: [...(output.viteMetadata?.importedCss ?? [])],
-          })
-        }
-        return preloadTags(chunks, entryPage, base)
+        return preloadTags(chunkFacts(bundle), entryPage, base)
       },
     },
   }

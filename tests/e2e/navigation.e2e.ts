@@ -1,5 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { hooks, openHarness, pullDown, topPage } from './harness/open'
+import { doubleTap } from './kit/gestures'
+import { standIn } from './kit/server'
+import { expectRoute, openTab, signInWithWeChat } from './entry.helpers'
+import { lessonTitle, openCourse, treeRow } from './road.helpers'
 
 const nav = (page: Page) => ({
   open: (url: string) => page.evaluate((u) => window.lirvane.navigation.open(u), url),
@@ -241,4 +245,126 @@ test.describe('page scrolling', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/nav/long')
     await expect(topPage(page).locator('.lv-pull__spinner--on')).toHaveCount(0)
   })
+})
+
+test.describe('quick taps and back presses in the app', () => {
+  const COURSE = 'pages/study/courseLearning/courseLearning'
+  const LESSON = 'pages/study/coursewareDetails/coursewareDetails'
+
+  test.beforeEach(async ({ request }) => standIn(request).reset())
+
+  /** Console lines of addresses the navigator could not resolve. */
+  function refusedAddresses(page: Page): string[] {
+    const refused: string[] = []
+    page.on('console', (m) => m.text().includes('is not a page of this app') && refused.push(m.text()))
+    return refused
+  }
+
+  test('a double tap on a course card opens one course screen; one back returns home', async ({ page, request }) => {
+    const refused = refusedAddresses(page)
+    await signInWithWeChat(page)
+    await doubleTap(page, topPage(page).locator('.course-card', { hasText: '古诗词里的四季' }))
+    await expectRoute(page, COURSE)
+    await expect(topPage(page).locator('.course__title')).toHaveText('古诗词里的四季')
+    await page.goBack()
+    await expectRoute(page, 'pages/home/home')
+    await expect(page.locator(`.lv-page[data-route="${COURSE}"]`)).toHaveCount(0)
+    expect(await standIn(request).requests('getCourseIntroduce')).toHaveLength(1)
+    expect(refused).toEqual([])
+  })
+
+  test('a double tap on a catalogue row opens one lesson screen; one back leaves it', async ({ page, request }) => {
+    await signInWithWeChat(page)
+    await openCourse(page, '古诗词里的四季')
+    await doubleTap(page, treeRow(page, '第1讲'))
+    await expectRoute(page, LESSON)
+    await expect(lessonTitle(page)).toContainText('第1讲')
+    // The lesson's back key puts its course in its place.
+    await page.goBack()
+    await expectRoute(page, COURSE)
+    await expect(page.locator(`.lv-page[data-route="${LESSON}"]`)).toHaveCount(0)
+    expect(await standIn(request).requests('getAudioDetail')).toHaveLength(1)
+  })
+
+  test('a back press before the tapped screen has loaded goes back inside the app', async ({ page }) => {
+    await signInWithWeChat(page)
+    // The course screen's code is slow to come: the back press arrives while the open waits for it.
+    let deliver!: () => void
+    const delivered = new Promise<void>((resolve) => (deliver = resolve))
+    await page.route(/\/assets\/courseLearning-[^/]*\.js$/, async (route) => {
+      await delivered
+      await route.continue()
+    })
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.lv-page[data-top] .course-card')!.click()
+      history.back()
+    })
+    deliver()
+    await expectRoute(page, 'pages/home/home')
+    await expect(page.locator(`.lv-page[data-route="${COURSE}"]`)).toHaveCount(0)
+    expect(new URL(page.url()).pathname).toBe('/')
+  })
+})
+
+test.describe('a screen whose code did not arrive', () => {
+  test.beforeEach(async ({ request }) => standIn(request).reset())
+
+  const errorPage = (page: Page) => page.frameLocator('.lv-page[data-top] iframe.lv-error-frame').getByRole('button', { name: '我是错误页' })
+
+  // Without `cutShort` the network is away at the first open; with it, that chunk arrives cut short,
+  // which a browser remembers as failed for the document's life (some remember a refused one too).
+  const cases: { name: string; cutShort?: RegExp; open: (page: Page) => Promise<void>; route: string; shows: (page: Page) => Locator }[] = [
+    {
+      name: 'the course screen, opened while the network is away',
+      open: (page: Page) => topPage(page).locator('.course-card', { hasText: '古诗词里的四季' }).click(),
+      route: 'pages/study/courseLearning/courseLearning',
+      shows: (page: Page) => topPage(page).locator('.course__title'),
+    },
+    {
+      name: 'the "我的" tab, a chunk it shares with other screens cut short',
+      cutShort: /\/assets\/tc-[^/]*\.js$/,
+      open: (page: Page) => openTab(page, '我的'),
+      route: 'pages/mine/mine',
+      shows: (page: Page) => topPage(page).locator('.mine-row', { hasText: '我的订单' }),
+    },
+    {
+      name: 'the study tab, its own chunk cut short',
+      cutShort: /\/assets\/study-[^/]*\.js$/,
+      open: (page: Page) => openTab(page, '学习'),
+      route: 'pages/study/study',
+      shows: (page: Page) => topPage(page).getByRole('heading', { name: '我的学习' }),
+    },
+  ]
+
+  for (const { name, cutShort, open, route, shows } of cases) {
+    test(`${name}: the error page, then the screen at the next open`, async ({ page, context }) => {
+      // Without network the error page shows from the copy the app keeps of it.
+      const errorPageKept = cutShort ? undefined : page.waitForResponse(/\/hybrid\/html\/error\.html$/)
+      await signInWithWeChat(page)
+      await errorPageKept
+      // Home's own requests have been answered: one failing for want of network would end the session.
+      await expect(topPage(page).locator('.course-card').first()).toBeVisible()
+      await expect(topPage(page).locator('.banner-swiper .swiper-item--empty')).toHaveCount(0)
+      let failing = true
+      if (!cutShort) await context.setOffline(true)
+      else {
+        await page.route(cutShort, async (request) => {
+          if (!failing) return request.continue()
+          const whole = await (await request.fetch()).text()
+          return request.fulfill({ status: 200, contentType: 'text/javascript', body: whole.slice(0, whole.length / 2) })
+        })
+      }
+      await open(page)
+      await expect(errorPage(page)).toBeVisible()
+
+      failing = false
+      await context.setOffline(false)
+      await topPage(page).locator('.lv-titlebar__back').click()
+      await expectRoute(page, 'pages/home/home')
+      await open(page)
+      await expectRoute(page, route)
+      await expect(shows(page)).toBeVisible()
+      await expect(page.locator('.lv-page[data-top] iframe')).toHaveCount(0)
+    })
+  }
 })

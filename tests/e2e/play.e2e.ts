@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { doubleTap } from './kit/gestures'
 import { standIn } from './kit/server'
 import { expectRoute, signInWithWeChat, topPage } from './entry.helpers'
 import { audioSeconds, audioSeeks, audioSource, bufferingShown, expectAudioPast, holdAudio, listenFromCatalogue, watchAudio, lessonTitle, openCourse, openPlayer, treeRow } from './road.helpers'
@@ -170,4 +171,20 @@ test.describe('the play screen\'s slider', () => {
     await expect.poll(async () => { const s = await slider(page); return s.thumb.x + s.thumb.width / 2 }).toBeCloseTo(250, 0)
     expect(await topPage(page).getByLabel('播放').isVisible()).toBe(true)
   })
+})
+
+test('a double tap on "播放列表" leaves the playlist open; a tap on the shade then closes it', async ({ page }) => {
+  await signInWithWeChat(page)
+  await openCourse(page, '古诗词里的四季')
+  await treeRow(page, '第1讲').click()
+  await expectRoute(page, 'pages/study/coursewareDetails/coursewareDetails')
+  await openPlayer(page)
+  const sheet = page.getByText('课程目录（已解锁）')
+  await doubleTap(page, topPage(page).getByText('播放列表', { exact: true }))
+  await expect(sheet).toBeVisible()
+  await expect(treeRow(page, '第1讲')).toBeVisible()
+  // Once it has opened (its opening transition over), the shade above it closes it.
+  await expect(page.locator('.van-popup', { has: sheet })).not.toHaveClass(/-enter-/)
+  await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
 })

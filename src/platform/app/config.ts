@@ -25,7 +25,14 @@ export interface WindowOptions {
   scrollIndicator?: boolean
 }
 
-export type PageLoader = () => Promise<Component | { default: Component }>
+/** Where a page's code lies in the built app: its chunk, and the styles of what it imports. */
+export interface PageFiles {
+  script: string
+  styles: string[]
+}
+
+/** Loads a page's code; in the built app it also names the files of that code. */
+export type PageLoader = (() => Promise<Component | { default: Component }>) & { files?: PageFiles }
 
 export interface PageConfig {
   /** Page path without leading "/". */

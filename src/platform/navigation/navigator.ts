@@ -3,8 +3,10 @@ import type { AppConfiguration, PageConfig } from '../app/config'
 import type { BackOptions, Navigation, PageQuery, PageRecord } from '../types'
 import { addressOf, resolveAddress } from './address'
 import { animatePage, closingFor } from './animation'
+import { askingPage, asPage, type Asker } from './asker'
+import { importAfresh } from './freshCode'
 import { syncHistory } from './history'
-import { callHook } from './hooks'
+import { callHook, type HookName } from './hooks'
 import { createEntry, elements, leaving, parked, raise, stack, top, windowOf, type PageEntry } from './stack'
 
 let config: AppConfiguration = { pages: [], globalWindow: {} }
@@ -32,13 +34,45 @@ export function isTabRoute(route: string): boolean {
   return tabRoutes.has(route)
 }
 
-// Navigations run one after another: a hook that navigates (a page relaunching
-// from its onShow) queues behind the navigation that called it.
-let queue: Promise<unknown> = Promise.resolve()
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task)
-  queue = run.catch(() => undefined)
-  return run
+/** One navigation waiting its turn. */
+interface Task {
+  run: () => Promise<boolean>
+  settle: (moved: Promise<boolean>) => void
+}
+
+// Navigations run one after another. What a page's hook asks for while a navigation runs (a
+// lesson's back press replacing it, a page relaunching from its onShow) comes next, ahead of
+// what was waiting already: a second back press must meet the page the first one led to.
+const waiting: Task[] = []
+/** The queue is being worked through (or about to be). */
+let draining = false
+/** The navigation running now. */
+let active: Task | undefined
+/** Follow-ups the running navigation's hooks asked for, at the head of `waiting`. */
+let followUps = 0
+
+async function drain(): Promise<void> {
+  for (let task = waiting.shift(); task; task = waiting.shift()) {
+    active = task
+    followUps = 0
+    const moved = task.run()
+    task.settle(moved)
+    await moved.catch(() => undefined)
+  }
+  active = undefined
+  draining = false
+}
+
+function enqueue(run: () => Promise<boolean>, followUp = false): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const task: Task = { run, settle: resolve }
+    if (followUp && active) waiting.splice(followUps++, 0, task)
+    else waiting.push(task)
+    if (!draining) {
+      draining = true
+      void Promise.resolve().then(drain)
+    }
+  })
 }
 
 interface Target {
@@ -47,21 +81,47 @@ interface Target {
   page: PageConfig
 }
 
-function lookup(url: string, kind: string): Target | undefined {
-  const resolved = typeof url === 'string' ? resolveAddress(url, top()?.route ?? '') : undefined
+type Kind = 'open' | 'redirect' | 'relaunch' | 'switchTab'
+
+/** The page `url` names, written on the page `from`; undefined once the reason is told. */
+function lookup(url: string, kind: Kind, from: PageEntry | undefined): Target | undefined {
+  const resolved = typeof url === 'string' ? resolveAddress(url, from?.route ?? '') : undefined
   const page = resolved && pagesByRoute.get(resolved.route)
   if (!resolved || !page) {
-    console.error(`[navigation] ${kind}: "${String(url)}" is not a page of this app; staying on ${top()?.route ?? 'no page'}`)
+    console.error(`[navigation] ${kind}: "${String(url)}" is not a page of this app; staying on ${from?.route ?? 'no page'}`)
+    return undefined
+  }
+  const isTab = tabRoutes.has(resolved.route)
+  if (kind === 'switchTab' && !isTab) {
+    console.error(`[navigation] switchTab: ${resolved.route} is not a tab page`)
+    return undefined
+  }
+  if ((kind === 'open' || kind === 'redirect') && isTab) {
+    console.error(`[navigation] ${kind}: ${resolved.route} is a tab page; switch to it with switchTab`)
     return undefined
   }
   return { ...resolved, page }
 }
 
+/** Calls a hook of a page; what the hook asks for comes from that page. */
+function hook(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): boolean {
+  return asPage(entry, () => callHook(entry?.vm, name, ...args))
+}
+
+/**
+ * The page's component. Code that did not load is fetched afresh at once (the moment without
+ * network may be over) and at every later open, where the built app says which files it is.
+ */
 async function loadPage(page: PageConfig): Promise<Component | undefined> {
   const cached = loaded.get(page.path)
   if (cached) return cached
+  const { files } = page.load
   try {
-    const mod = await page.load()
+    const mod = await page.load().catch((failure: unknown) => {
+      if (!files) throw failure
+      console.warn(`[navigation] the code of page ${page.path} did not load; fetching it afresh:`, failure)
+      return importAfresh(files)
+    })
     const component = markRaw(('default' in mod ? mod.default : mod) as Component)
     loaded.set(page.path, component)
     return component
@@ -89,21 +149,41 @@ function whenReady(entry: PageEntry): Promise<void> {
 /** Called by the page view once the page's component exists, before it draws. */
 export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
   entry.vm = vm
-  callHook(vm, 'onLoad', { ...entry.options })
-  callHook(vm, 'onShow')
+  hook(entry, 'onLoad', { ...entry.options })
+  hook(entry, 'onShow')
 }
 
 /** The pull-down gesture was released far enough: the indicator stays until stopPullDownRefresh. */
 export function startRefresh(entry: PageEntry): void {
   entry.refreshing = true
-  callHook(entry.vm, 'onPullDownRefresh')
+  hook(entry, 'onPullDownRefresh')
 }
 
 /** Called by the page view once the page has drawn, or failed to. */
 export function pageDrawn(entry: PageEntry, failed = false): void {
-  if (!failed) callHook(entry.vm, 'onReady')
+  if (!failed) hook(entry, 'onReady')
   readyWaiters.get(entry.id)?.()
   readyWaiters.delete(entry.id)
+}
+
+// Opens asked for and not yet on the stack. Each holds its browser history entry from the
+// moment it is asked: a back press while the page's code loads then stays inside the app.
+let opening = 0
+
+/** The history holds one entry per page, counting pages being opened. */
+function syncPages(): void {
+  syncHistory(stack.length + opening)
+}
+
+/** Holds a history entry for a page about to open; the returned call lets go of it (once). */
+function holdHistoryEntry(): () => void {
+  opening += 1
+  syncPages()
+  let held = true
+  return () => {
+    if (held) opening -= 1
+    held = false
+  }
 }
 
 async function showOnTop(entry: PageEntry): Promise<void> {
@@ -113,7 +193,7 @@ async function showOnTop(entry: PageEntry): Promise<void> {
 }
 
 function unload(entry: PageEntry): void {
-  callHook(entry.vm, 'onUnload')
+  hook(entry, 'onUnload')
   entry.timers.close()
 }
 
@@ -140,7 +220,7 @@ function failedAddress(target: Target): { url: string; href: string } {
   return { url, href: new URL(`${base}${url}`, window.location.href).href }
 }
 
-async function showError(target: Target): Promise<void> {
+function showError(target: Target): void {
   const below = top()
   const entry = createEntry({
     route: target.route,
@@ -151,7 +231,6 @@ async function showError(target: Target): Promise<void> {
   })
   stack.push(entry)
   if (below) below.shown = false
-  syncHistory(stack.length)
 }
 
 async function slideIn(entry: PageEntry, below: PageEntry | undefined): Promise<void> {
@@ -159,44 +238,38 @@ async function slideIn(entry: PageEntry, below: PageEntry | undefined): Promise<
   if (below && top() !== below) below.shown = false
 }
 
-/**
- * The page an open, redirect or relaunch goes to, with its code; undefined once the reason
- * is told (no such page, a tab page where one is refused, code that did not load).
- */
-async function loadTarget(url: string, kind: 'open' | 'redirect' | 'relaunch'): Promise<{ target: Target; component: Component } | undefined> {
-  const target = lookup(url, kind)
-  if (!target) return undefined
-  if (kind !== 'relaunch' && tabRoutes.has(target.route)) {
-    console.error(`[navigation] ${kind}: ${target.route} is a tab page; switch to it with switchTab`)
-    return undefined
-  }
+/** The target's code; the error page in its place when the code did not load. */
+async function loadOrShowError(target: Target): Promise<Component | undefined> {
   const component = await loadPage(target.page)
-  if (!component) {
-    await showError(target)
-    return undefined
-  }
-  return { target, component }
+  if (!component) showError(target)
+  return component
 }
 
-async function open(url: string): Promise<boolean> {
-  const loadedTarget = await loadTarget(url, 'open')
-  if (!loadedTarget) return false
-  const { target, component } = loadedTarget
+async function open(target: Target, letGoOfEntry: () => void): Promise<boolean> {
+  const component = await loadOrShowError(target)
+  if (!component) {
+    letGoOfEntry()
+    syncPages()
+    return false
+  }
   const below = top()
-  if (below) callHook(below.vm, 'onHide')
+  if (below) hook(below, 'onHide')
   const entry = newPage(target, component)
   await showOnTop(entry)
-  syncHistory(stack.length)
+  letGoOfEntry()
+  syncPages()
   await slideIn(entry, below)
   return true
 }
 
-async function redirect(url: string): Promise<boolean> {
-  const loadedTarget = await loadTarget(url, 'redirect')
-  if (!loadedTarget) return false
-  const { target, component } = loadedTarget
+async function redirect(target: Target): Promise<boolean> {
+  const component = await loadOrShowError(target)
+  if (!component) {
+    syncPages()
+    return false
+  }
   const old = top()
-  if (old?.isTab) callHook(old.vm, 'onHide')
+  if (old?.isTab) hook(old, 'onHide')
   else if (old) unload(old)
   const entry = newPage(target, component)
   if (old) takeFromStack([old])
@@ -205,7 +278,7 @@ async function redirect(url: string): Promise<boolean> {
     dropLeaving([old])
     if (old.isTab) park(old)
   }
-  syncHistory(stack.length)
+  syncPages()
   return true
 }
 
@@ -214,10 +287,12 @@ function park(entry: PageEntry): void {
   if (!parked.includes(entry)) parked.push(entry)
 }
 
-async function relaunch(url: string): Promise<boolean> {
-  const loadedTarget = await loadTarget(url, 'relaunch')
-  if (!loadedTarget) return false
-  const { target, component } = loadedTarget
+async function relaunch(target: Target): Promise<boolean> {
+  const component = await loadOrShowError(target)
+  if (!component) {
+    syncPages()
+    return false
+  }
   const old = [...stack].reverse()
   const oldTabs = [...parked]
   for (const entry of [...old, ...oldTabs]) unload(entry)
@@ -226,23 +301,17 @@ async function relaunch(url: string): Promise<boolean> {
   leaving.push(...oldTabs)
   await showOnTop(newPage(target, component))
   dropLeaving([...old, ...oldTabs])
-  syncHistory(stack.length)
+  syncPages()
   return true
 }
 
-async function switchTab(url: string): Promise<boolean> {
-  const target = lookup(url, 'switchTab')
-  if (!target) return false
-  if (!tabRoutes.has(target.route)) {
-    console.error(`[navigation] switchTab: ${target.route} is not a tab page`)
-    return false
-  }
+async function switchTab(target: Target): Promise<boolean> {
   const current = top()
   if (current?.route === target.route && stack.length === 1) return true
   const covering = stack.filter((entry) => !entry.isTab).reverse()
   const tab = stack.find((entry) => entry.isTab)
   for (const entry of covering) unload(entry)
-  if (tab && tab.route !== target.route && current === tab) callHook(tab.vm, 'onHide')
+  if (tab && tab.route !== target.route && current === tab) hook(tab, 'onHide')
   takeFromStack(covering)
 
   let next = tab?.route === target.route ? tab : parked.find((entry) => entry.route === target.route)
@@ -252,12 +321,13 @@ async function switchTab(url: string): Promise<boolean> {
     if (!stack.includes(next)) stack.push(next)
     raise(next)
     next.shown = true
-    callHook(next.vm, 'onShow')
+    hook(next, 'onShow')
   } else {
     const component = await loadPage(target.page)
     if (!component) {
       dropLeaving(covering)
-      await showError(target)
+      showError(target)
+      syncPages()
       return false
     }
     next = newPage(target, component)
@@ -268,7 +338,7 @@ async function switchTab(url: string): Promise<boolean> {
     park(tab)
   }
   dropLeaving(covering)
-  syncHistory(stack.length)
+  syncPages()
   return true
 }
 
@@ -282,8 +352,8 @@ async function goBack(options: BackOptions): Promise<boolean> {
   for (const entry of closing) unload(entry)
   takeFromStack(closing)
   below.shown = true
-  callHook(below.vm, 'onShow')
-  syncHistory(stack.length)
+  hook(below, 'onShow')
+  syncPages()
   dropLeaving(closing.slice(1))
   const type = options.animationType ?? closingFor(closingTop.window.openAnimation ?? 'slide-in-right')
   await animatePage(elements.get(closingTop.id), type, options.animationDuration ?? closingTop.window.animationDuration ?? 300)
@@ -303,29 +373,90 @@ function entryOf(vm: ComponentPublicInstance | null | undefined): PageEntry | un
 
 function pageTakesBack(from: 'backbutton' | 'navigateBack'): boolean {
   const page = top()
-  return !!page && callHook(page.vm, 'onBackPress', { from })
+  return !!page && hook(page, 'onBackPress', { from })
 }
 
-/** A back press from the browser's back, a phone's back key or the title bar's back arrow. */
-export function backPress(): Promise<boolean> {
+/** Pages with a navigation they asked for queued or running, and how many. */
+const asked = new Map<PageEntry, number>()
+
+function countAsked(entry: PageEntry, by: 1 | -1): void {
+  const count = (asked.get(entry) ?? 0) + by
+  if (count > 0) asked.set(entry, count)
+  else asked.delete(entry)
+}
+
+/**
+ * A navigation asked by a page that is no longer on top, or while a navigation that page asked
+ * for is queued or running, is dropped: a double tap opens one screen, and a tap landing on the
+ * page that is sliding away opens nothing. What a page's hook asks for while the page's own
+ * navigation runs (its back control leading to where its onBackPress says) belongs to that
+ * navigation and goes ahead.
+ */
+function dropped(asker: Asker | undefined): boolean {
+  if (!asker) return false
+  return asker.entry !== top() || (asker.from === 'event' && asked.has(asker.entry))
+}
+
+/** Queues a navigation for its asker; a page no longer on top when its turn comes asks nothing. */
+function ask(asker: Asker | undefined, perform: () => Promise<boolean>): Promise<boolean> {
+  if (dropped(asker)) return Promise.resolve(false)
+  const page = asker?.entry
+  if (page) countAsked(page, 1)
   return enqueue(async () => {
+    try {
+      return page && page !== top() ? false : await perform()
+    } finally {
+      if (page) countAsked(page, -1)
+    }
+  }, asker?.from === 'hook')
+}
+
+function navigateTo(kind: Kind, url: string): Promise<boolean> {
+  const asker = askingPage()
+  if (dropped(asker)) return Promise.resolve(false)
+  const target = lookup(url, kind, asker?.entry ?? top())
+  if (!target) return Promise.resolve(false)
+  switch (kind) {
+    case 'open': {
+      const letGo = holdHistoryEntry()
+      return ask(asker, () => open(target, letGo)).finally(() => {
+        letGo()
+        syncPages()
+      })
+    }
+    case 'redirect':
+      return ask(asker, () => redirect(target))
+    case 'relaunch':
+      return ask(asker, () => relaunch(target))
+    case 'switchTab':
+      return ask(asker, () => switchTab(target))
+  }
+}
+
+/**
+ * A back press: the browser's back, a phone's back key, or (with `from`) the back arrow of that
+ * page's title bar. Every press of the first two counts, also while a page slides in; the arrow
+ * follows the rule of a page's controls.
+ */
+export function backPress(from?: PageEntry): Promise<boolean> {
+  return ask(from && { entry: from, from: 'event' }, async () => {
     if (pageTakesBack('backbutton')) {
-      syncHistory(stack.length)
+      syncPages()
       return false
     }
     const moved = await goBack({ delta: 1 })
-    syncHistory(stack.length)
+    syncPages()
     return moved
   })
 }
 
 export const navigation: Navigation = {
-  open: (url) => enqueue(() => open(url)),
-  redirect: (url) => enqueue(() => redirect(url)),
-  relaunch: (url) => enqueue(() => relaunch(url)),
-  switchTab: (url) => enqueue(() => switchTab(url)),
+  open: (url) => navigateTo('open', url),
+  redirect: (url) => navigateTo('redirect', url),
+  relaunch: (url) => navigateTo('relaunch', url),
+  switchTab: (url) => navigateTo('switchTab', url),
   back: (options = {}) =>
-    enqueue(async () => {
+    ask(askingPage(), async () => {
       if (pageTakesBack('navigateBack')) return false
       return goBack(options)
     }),

@@ -1,15 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { preloadTags, type ChunkFacts } from '../../../build/entryPreload'
-
-const chunk = (fileName: string, facts: Partial<ChunkFacts> = {}): ChunkFacts => ({
-  fileName,
-  isEntry: false,
-  facadeModuleId: null,
-  imports: [],
-  css: [],
-  ...facts,
-})
+import { preloadTags } from '../../../build/entryPreload'
+import { chunk } from '@kit/chunks'
 
 // The start-up chunk, the entry page with two helpers that share a third, and another page.
 const chunks = [
