@@ -29,6 +29,7 @@ test.describe('agreement screen', () => {
   test('the privacy policy from the phone login screen, its javascript: link made inert', async ({ page, request }) => {
     await startApp(page)
     await topPage(page).getByRole('button', { name: '手机号登录' }).click()
+    await expectRoute(page, 'pages/user/loginRegister')
     await topPage(page).getByText('《隐私政策》').click()
     await expectRoute(page, 'pages/user/Agreement')
     const screen = topPage(page)

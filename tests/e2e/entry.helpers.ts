@@ -39,8 +39,13 @@ export function stored(page: Page, key: string): Promise<unknown> {
 export const sandboxLog = (page: Page, kind: SandboxLogEntry['kind']): Promise<SandboxLogEntry[]> =>
   page.evaluate((k) => (window.__LIRVANE_SANDBOX_LOG__ ?? []).filter((entry) => entry.kind === k), kind)
 
+/**
+ * The top screen is `route`, come to rest: a tap while it still slides in may land on the screen
+ * below it, whose navigations are dropped.
+ */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await topPage(page).evaluate((el) => Promise.allSettled(el.getAnimations().map((animation) => animation.finished)))
 }
 
 /** The WeChat profile the seed signs in; any other openid answers 1002. */
