@@ -11,7 +11,9 @@ export interface ChunkFacts {
 
 /**
  * The head tags that fetch a page's chunk, the chunks it imports statically and their styles.
- * The start-up chunk is left out: the page already names it.
+ * The start-up chunk is left out: the page already names it. The styles are only fetched, not
+ * applied: they apply when the page's code is imported, so that they never hold up the drawing
+ * of another first page (the home tab, when a session is stored).
  */
 export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, base: string): HtmlTagDescriptor[] {
   const page = chunks.find((chunk) => chunk.facadeModuleId === pageModule)
@@ -31,12 +33,12 @@ export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, b
     }
   }
   visit(page)
-  const tag = (rel: string, file: string): HtmlTagDescriptor => ({
+  const tag = (attrs: Record<string, string>, file: string): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs: { rel, crossorigin: true, href: base + file },
+    attrs: { ...attrs, crossorigin: true, href: base + file },
     injectTo: 'head',
   })
-  return [...scripts.map((file) => tag('modulepreload', file)), ...[...styles].map((file) => tag('stylesheet', file))]
+  return [...scripts.map((file) => tag({ rel: 'modulepreload' }, file)), ...[...styles].map((file) => tag({ rel: 'preload', as: 'style' }, file))]
 }
 
 /**
@@ -44,6 +46,7 @@ export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, b
  * its chunk only once the start-up code has run, and fetches, parses and styles it after that.
  * Naming it in the head lets it download and parse alongside the start-up code; its styles are
  * already there when the navigator's dynamic import asks for them, so that import waits for nothing.
+ * None of it runs or draws when the app starts at another page.
  * The entry page is the first page that `configModule` imports (the page list starts with it).
  */
 export function entryPagePreload(configModule: string): Plugin {
