@@ -10,6 +10,7 @@ const platform = await vi.hoisted(async () =>
 vi.mock('@/platform', () => platform)
 
 import Home from '@/pages/home/home.vue'
+import { askFirstCourses } from '@/pages/home/firstCourses'
 
 const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
 const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
@@ -34,7 +35,7 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     hook('onLoad', {})
     await flushPromises()
   }
-  return { wrapper, vm, api, push, load }
+  return { wrapper, vm, api, push, load, hook }
 }
 
 afterEach(() => { platform.reset() })
@@ -84,6 +85,28 @@ describe('home tab screen', () => {
     await load()
     await wrapper.findAll('.course-card')[1].trigger('click')
     expect(platform.navigation.open).toHaveBeenCalledWith('../study/courseLearning/courseLearning?course_id=2')
+  })
+
+  it('takes the first page asked for at start instead of asking again, then asks for the banners; a refresh asks anew', async () => {
+    const atStart = vi.fn(async () => coursePage(2, 30))
+    askFirstCourses(atStart)
+    const { wrapper, vm, api, load, hook } = setup()
+    await load()
+    expect(atStart).toHaveBeenCalledWith({ page: 1, page_size: 10 })
+    expect(api.getCourse).not.toHaveBeenCalled()
+    expect(api.getAdv).toHaveBeenCalledTimes(1)
+    expect(vm.total).toBe(30)
+    expect(wrapper.findAll('.course-card')).toHaveLength(2)
+    hook('onPullDownRefresh')
+    await flushPromises()
+    expect(api.getCourse).toHaveBeenCalledWith({ page: 1, page_size: 10 })
+    expect(atStart).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the first row\'s pictures with the answer and leaves the rest to the layout', async () => {
+    const { wrapper, load } = setup({ courses: coursePage(5, 5) })
+    await load()
+    expect(wrapper.findAll('.course-card__cover').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy', 'lazy'])
   })
 
   it('resends a stored receipt list at load', async () => {
