@@ -6,11 +6,15 @@ import { iconFont } from './build/iconfont'
 import { entryPagePreload } from './build/entryPreload'
 import { eagerCompile } from './build/compileHints'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), eagerCompile()],
   envPrefix: ['LIRVANE_'],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // A built app never runs with devtools: the store's devtools hooks stay out of it.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsOff.ts', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [rpxToFrameWidth()] },
@@ -32,4 +36,4 @@ export default defineConfig({
     testTimeout: 15_000,
     hookTimeout: 60_000,
   },
-})
+}))

@@ -34,7 +34,7 @@ let markStarted: () => void = () => undefined
 const started = new Promise<void>((resolve) => (markStarted = resolve))
 
 /**
- * Resolves once the entry page has drawn (or there was none to open). Launch work that the entry
+ * Resolves once the first page has drawn (or there was none to open). Launch work that the first
  * page does not need waits for it, so that it does not hold up the first drawing.
  */
 export function whenStarted(): Promise<void> {
@@ -86,7 +86,7 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
       return
     }
     await navigation.relaunch(`/${entry}`)
-    // Shown in the frame that draws the entry page; what waits for the start runs after that frame.
+    // Shown in the frame that draws the first page; what waits for the start runs after that frame.
     frame.ready = true
     await afterNextPaint()
     markStarted()
