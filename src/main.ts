@@ -16,7 +16,7 @@ import { routes } from '@/services/routes'
 import { routeGuard } from '@/services/routeGuard'
 import { calcTimer } from '@/services/utils'
 import { SIGNED_IN_NOTICE } from '@/common/session'
-import { askFirstCourses } from '@/pages/home/firstCourses'
+import { askFirstRequests } from '@/pages/home/firstRequests'
 
 function startUp(): void {
   configureDevice({ baseUrl: config.baseUrl })
@@ -59,9 +59,9 @@ function startUp(): void {
 
   app.use(store)
   // A stored account session: the entry screen would only say so and relaunch at home, so the
-  // app starts there, and the home tab's first page of courses is asked for at once.
+  // app starts there, and the home tab's first requests go out at once.
   const signedIn: boolean = store.getters.hasAccount
-  if (signedIn) askFirstCourses(api.getCourse)
+  if (signedIn) askFirstRequests(api)
   void app.start(signedIn ? { firstPage: tabs.home } : {})
   // After the launch hook and the app's show, where the entry screen would have said it.
   if (signedIn) feedback.toast(SIGNED_IN_NOTICE)
