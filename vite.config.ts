@@ -7,11 +7,15 @@ import { entryPagePreload } from './build/entryPreload'
 import { eagerCompile } from './build/compileHints'
 import { pageFiles } from './build/pageFiles'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), pageFiles('/src/app.config.ts'), eagerCompile()],
   envPrefix: ['LIRVANE_'],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // A built app never runs with devtools: the store's devtools hooks stay out of it.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsOff.ts', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [rpxToFrameWidth()] },
@@ -33,4 +37,4 @@ export default defineConfig({
     testTimeout: 15_000,
     hookTimeout: 60_000,
   },
-})
+}))

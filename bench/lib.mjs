@@ -51,13 +51,14 @@ export function machineLoad() {
 
 /**
  * One printed figure: median and worst of its runs beside the budget, flagged when the median is over.
- * `budget` is a number of ms or, with `unit: 'x'`, a ratio.
+ * `budget` is a number of ms or, with `unit: 'x'`, a ratio; a figure without one (null) is only printed.
  */
 export function figureLine(label, values, budget, unit = 'ms') {
   if (values.length === 0) return `${label.padEnd(46)} no runs`
   const med = median(values)
   const worst = Math.max(...values)
   const f = (v) => (unit === 'ms' ? `${v.toFixed(0)} ms` : `${v.toFixed(2)}x`)
-  const over = med > budget ? '  OVER BUDGET' : worst > budget ? '  (worst over)' : ''
-  return `${label.padEnd(46)} median ${f(med).padStart(7)}  worst ${f(worst).padStart(7)}  budget ${f(budget).padStart(6)}  n=${values.length}${over}`
+  const limit = budget == null ? 'no budget' : `budget ${f(budget).padStart(6)}`
+  const over = budget == null ? '' : med > budget ? '  OVER BUDGET' : worst > budget ? '  (worst over)' : ''
+  return `${label.padEnd(46)} median ${f(med).padStart(7)}  worst ${f(worst).padStart(7)}  ${limit}  n=${values.length}${over}`
 }

@@ -9,8 +9,8 @@
 //   --baseline DIR    also measure an earlier build (a built app folder) under the same machine load:
 //                     its cold start alternated with the others, its interactions right after the app's
 //   --ready SELECTOR  time the cold start to that element drawn instead of the first contentful paint
-//   --trace           trace every measured tap and print, under each figure, what the main thread did
-//                     until the frame that showed the result (timeline.mjs); tracing slows the runs
+//   --trace           trace every measured tap and cold start and print, under each figure, what the main
+//                     thread did until the frame that showed the result (timeline.mjs); tracing slows the runs
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromePath, figureLine, machineLoad, median, root, serve, viteBuild, CPU_SLOWDOWN } from './lib.mjs'
@@ -51,17 +51,25 @@ try {
     const empty = await serve(join(out, 'empty'))
     const baseline = baselineDir ? await serve(resolve(baselineDir)) : undefined
     try {
-      const s = await measureStartup(browser, { app: app.url, empty: empty.url, baseline: baseline?.url }, { runs: startupRuns, readySelector })
+      const s = await measureStartup(browser, { app: app.url, empty: empty.url, baseline: baseline?.url }, { runs: startupRuns, readySelector, trace })
       const kb = median(s.app.map((r) => r.jsBytes)) / 1024
       print('')
       print(`start-up: ${startupRuns} pairs, each a fresh context (cold cache), app then empty Vue page`)
       print(`${'JavaScript before the entry screen (gzip)'.padEnd(46)} ${kb.toFixed(1)} KB in ${median(s.app.map((r) => r.jsFiles))} files (empty page ${(median(s.empty.map((r) => r.jsBytes)) / 1024).toFixed(1)} KB)  budget ${BUDGET.jsKb} KB${kb > BUDGET.jsKb ? '  OVER BUDGET' : ''}`)
       print(figureLine(`cold start to ${readySelector ? `"${readySelector}"` : 'first paint'}, ratio to empty page`, s.appRatios, BUDGET.startRatio, 'x'))
+      if (trace) print(`  ${breakdownLine(s.app.map((r) => r.timeline))}`)
       print(`  app ms:   ${s.app.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
       print(`  empty ms: ${s.empty.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
+      print(figureLine('cold start signed in to the first banner picture, ratio to empty page', s.signedInRatios, null, 'x'))
+      if (trace) print(`  ${breakdownLine(s.signedIn.map((r) => r.timeline))}`)
+      print(`  signed-in ms: ${s.signedIn.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
       if (baseline) {
         print(figureLine(`baseline ${baselineDir}, ratio to empty page`, s.baselineRatios, BUDGET.startRatio, 'x'))
+        if (trace) print(`  ${breakdownLine(s.baseline.map((r) => r.timeline))}`)
         print(`  baseline ms: ${s.baseline.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
+        print(figureLine('baseline signed in to the first banner picture', s.baselineSignedInRatios, null, 'x'))
+        if (trace) print(`  ${breakdownLine(s.baselineSignedIn.map((r) => r.timeline))}`)
+        print(`  baseline signed-in ms: ${s.baselineSignedIn.map((r) => r.drawnMs.toFixed(0)).join(' ')}`)
       }
     } finally {
       await app.close()

@@ -41,10 +41,21 @@ export async function endTrace(cdp) {
 export function breakdown(events, ms) {
   const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
   if (!click) return undefined
-  const start = click.ts
+  return windowBreakdown(events, click, ms)
+}
+
+/** The same, for the `ms` after a page's navigation started (a cold start). */
+export function startupBreakdown(events, ms) {
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && /^https?:/.test(e.args.data.documentLoaderURL ?? ''))
+  return start ? windowBreakdown(events, start, ms) : undefined
+}
+
+/** `at`: the event that opens the window, on the main thread to break down. */
+function windowBreakdown(events, at, ms) {
+  const start = at.ts
   const end = start + ms * 1000
   const onMain = events
-    .filter((e) => e.pid === click.pid && e.tid === click.tid && e.ph === 'X' && e.dur !== undefined && e.ts < end && e.ts + e.dur > start)
+    .filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X' && e.dur !== undefined && e.ts < end && e.ts + e.dur > start)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
   const own = {}
   let busy = 0

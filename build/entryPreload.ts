@@ -50,16 +50,20 @@ export function chunkFacts(bundle: OutputBundle): ChunkFacts[] {
   return chunks
 }
 
-/** The head tags that fetch a page's chunk, the chunks it imports statically and their styles. */
+/**
+ * The head tags that fetch a page's chunk, the chunks it imports statically and their styles.
+ * The styles are only fetched, not applied: they apply when the page's code is imported, so
+ * that they never hold up the drawing of another first page (the home tab, when a session is stored).
+ */
 export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, base: string): HtmlTagDescriptor[] {
   const closure = staticClosure(chunks, pageModule)
   if (!closure) return []
-  const tag = (rel: string, file: string): HtmlTagDescriptor => ({
+  const tag = (attrs: Record<string, string>, file: string): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs: { rel, crossorigin: true, href: base + file },
+    attrs: { ...attrs, crossorigin: true, href: base + file },
     injectTo: 'head',
   })
-  return [...closure.scripts.map((file) => tag('modulepreload', file)), ...closure.styles.map((file) => tag('stylesheet', file))]
+  return [...closure.scripts.map((file) => tag({ rel: 'modulepreload' }, file)), ...closure.styles.map((file) => tag({ rel: 'preload', as: 'style' }, file))]
 }
 
 /**
@@ -67,6 +71,7 @@ export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, b
  * its chunk only once the start-up code has run, and fetches, parses and styles it after that.
  * Naming it in the head lets it download and parse alongside the start-up code; its styles are
  * already there when the navigator's dynamic import asks for them, so that import waits for nothing.
+ * None of it runs or draws when the app starts at another page.
  * The entry page is the first page that `configModule` imports (the page list starts with it).
  */
 export function entryPagePreload(configModule: string): Plugin {

@@ -6,6 +6,7 @@
 import { feedback, isCutOff, request, storage, type RequestOptions } from '@/platform'
 import { store } from '@/store'
 import type { ApiAnswer } from '@/types/api'
+import { NETWORK_FAILURE } from './failures'
 
 export type Method = 'GET' | 'POST'
 
@@ -22,7 +23,7 @@ export interface HttpOptions {
   loading?: boolean
 }
 
-export const NETWORK_FAILURE = '网络异常，请稍后再试!'
+export { NETWORK_FAILURE }
 export const STATUS_FAILURE = 'HTTP:状态码异常！'
 export const MISSING_PARAMS = 'HTTP：缺失参数'
 /** The rejection of a request the page's going away cut off; nobody is shown it. */

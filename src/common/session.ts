@@ -14,6 +14,9 @@ export interface NewSession {
   forgetGuest?: boolean
 }
 
+/** What the entry screen says when a stored account session passes it straight on to the home tab. */
+export const SIGNED_IN_NOTICE: ToastOptions = { title: '登录成功', icon: 'none', duration: 2000 }
+
 /** Stores the new session, shows the screen's own toast and relaunches at the home tab. */
 export function finishSignIn(dispatch: Dispatch, session: NewSession, toast: ToastOptions): void {
   void dispatch('saveToken', session.token)

@@ -3,12 +3,13 @@
  * browser or a phone runtime.
  */
 export * from './types'
-export { navigation } from './navigation'
+export { navigation, prefetchPages } from './navigation'
 export { feedback } from './feedback'
 export { storage } from './storage'
 export { system } from './system'
 export { request, configureRequests, isCutOff } from './request'
 export { afterNextPaint, delay } from './delay'
+export { whenIdle, whenQuiet } from './quiet'
 export { TimerSet, timerOwner } from './timers'
 export { getBackgroundAudioManager, AudioHandlers } from './audio'
 export type { AudioError, BackgroundAudioPlayer } from './audio'

@@ -102,8 +102,16 @@ function reasonOf(error: unknown): string {
   return String(error)
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet answered or failed. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** Sends one request; resolves with any answer, rejects `{ errMsg }` when none came. */
 export const request: Request = async (options) => {
+  inFlight += 1
   const timeout = isPositive(options.timeout) ? options.timeout : config.timeout
   const controller = new AbortController()
   let timedOut = false
@@ -128,6 +136,7 @@ export const request: Request = async (options) => {
     if (timedOut) throw failure('timeout')
     throw leaving ? ({ errMsg: REQUEST_CUT_OFF } satisfies PlatformError) : failure(reasonOf(error))
   } finally {
+    inFlight -= 1
     clearTimeout(timer)
   }
 }

@@ -1,3 +1,4 @@
+import { afterNextPaint } from './delay'
 import { frameWidth } from './frame'
 import type { System, SystemInfo } from './types'
 
@@ -89,6 +90,7 @@ function collect(): SystemInfo {
 
 export const system: System = {
   infoSync: collect,
-  // Answers on a later turn, as a phone runtime's asynchronous query does.
-  info: () => new Promise((resolve) => setTimeout(() => resolve(collect()), 0)),
+  // Answers on a later turn, as a phone runtime's asynchronous query does: once the next frame is
+  // drawn, so that measuring for a query made during start-up adds no style and layout pass before it.
+  info: () => afterNextPaint().then(collect),
 }

@@ -3,15 +3,24 @@ import { afterNextPaint } from '../delay'
 import { configureRequests } from '../request'
 import { startHistory } from '../navigation/history'
 import { callHook, installHookMerging } from '../navigation/hooks'
-import { backPress, configureNavigation, navigation } from '../navigation/navigator'
+import { backPress, configureNavigation, navigation, prefetchPages } from '../navigation/navigator'
 import { frame, top } from '../navigation/stack'
 import { watchPictures } from '../pictures'
 import PageFrame from '../navigation/PageFrame.vue'
 import type { AppConfiguration } from './config'
 
+export interface StartOptions {
+  container?: string | Element
+  /**
+   * The page to open first instead of the entry page (the first of the page list), as an address
+   * from the root ("/pages/home/home"): the app knows at start that the entry page would only pass on.
+   */
+  firstPage?: string
+}
+
 export interface PlatformApp extends App {
-  /** Mounts the frame, runs the launch hook, then opens the entry page (the first of the page list). */
-  start(container?: string | Element): Promise<void>
+  /** Mounts the frame, runs the launch hook, then opens the first page. */
+  start(options?: StartOptions): Promise<void>
 }
 
 let appVm: ComponentPublicInstance | undefined
@@ -26,7 +35,7 @@ let markStarted: () => void = () => undefined
 const started = new Promise<void>((resolve) => (markStarted = resolve))
 
 /**
- * Resolves once the entry page has drawn (or there was none to open). Launch work that the entry
+ * Resolves once the first page has drawn (or there was none to open). Launch work that the first
  * page does not need waits for it, so that it does not hold up the first drawing.
  */
 export function whenStarted(): Promise<void> {
@@ -59,13 +68,15 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
   const app = createApp(root) as PlatformApp
   installHookMerging(app)
 
-  app.start = async (container = '#app') => {
+  app.start = async ({ container = '#app', firstPage }: StartOptions = {}) => {
     watchPictures()
     configureNavigation(config)
     if (config.networkTimeout) configureRequests({ timeout: config.networkTimeout.request })
+    const entry = firstPage?.replace(/^\//, '') ?? config.pages[0]?.path.replace(/^\//, '')
+    // The first page's code is fetched while the frame mounts and the launch hook runs.
+    if (entry) prefetchPages([entry])
     appVm = app.mount(container)
     Object.assign(globalData, appVm.$options.globalData ?? {})
-    const entry = config.pages[0]?.path.replace(/^\//, '')
     callHook(appVm, 'onLaunch', { path: entry ?? '', query: {} })
     callHook(appVm, 'onShow')
     startHistory(() => void backPress())
@@ -77,7 +88,7 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
       return
     }
     await navigation.relaunch(`/${entry}`)
-    // Shown in the frame that draws the entry page; what waits for the start runs after that frame.
+    // Shown in the frame that draws the first page; what waits for the start runs after that frame.
     frame.ready = true
     await afterNextPaint()
     markStarted()

@@ -8,7 +8,7 @@ import { system } from '../system'
 import type { Device } from './types'
 import { createWebDevice } from './web'
 import { createSandboxDevice } from './sandbox'
-import { mountPanel } from './sandbox/panel'
+import { whenStarted } from '../app/createPlatformApp'
 import { configureSandboxServer } from './sandbox/server'
 
 function isIos(): boolean {
@@ -21,7 +21,11 @@ function isIos(): boolean {
 
 function createDevice(): Device {
   if (import.meta.env.LIRVANE_DEVICE === 'web') return createWebDevice(storage)
-  mountPanel()
+  // The development panel is no part of any screen: it comes once the first one has drawn.
+  void whenStarted()
+    .then(() => import('./sandbox/panel'))
+    .then(({ mountPanel }) => mountPanel())
+    .catch((error: unknown) => console.error('[device/sandbox] the development panel could not be loaded:', error))
   return createSandboxDevice(storage, isIos)
 }
 

@@ -1,1 +1,1 @@
-export { navigation } from './navigator'
+export { navigation, prefetchPages } from './navigator'

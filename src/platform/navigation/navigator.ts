@@ -131,6 +131,21 @@ async function loadPage(page: PageConfig): Promise<Component | undefined> {
   }
 }
 
+/**
+ * Fetches pages' code ahead of their first open, one page after another, so that a page opened
+ * later waits for nothing (a moment without network then included). `paths` are page paths
+ * without a leading "/", all pages when absent; `pause` runs before each page. A page whose code
+ * does not arrive is left to its first open.
+ */
+export async function prefetchPages(paths?: readonly string[], pause?: () => Promise<void>): Promise<void> {
+  const pages = paths ? paths.map((path) => pagesByRoute.get(path)).filter((page) => page !== undefined) : config.pages
+  for (const page of pages) {
+    if (loaded.has(page.path)) continue
+    await pause?.()
+    await loadPage(page)
+  }
+}
+
 function newPage(target: Target, component: Component): PageEntry {
   return createEntry({
     route: target.route,

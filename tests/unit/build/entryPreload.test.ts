@@ -24,7 +24,10 @@ describe('entry page preload tags', () => {
   it('name the page, each chunk it reaches once, and their styles once, but neither the start-up chunk nor other pages', () => {
     const tags = preloadTags(chunks, '/src/pages/login.vue', '/app/')
     expect(hrefs('modulepreload', tags)).toEqual(['/app/assets/login.js', '/app/assets/signIn.js', '/app/assets/shared.js', '/app/assets/form.js'])
-    expect(hrefs('stylesheet', tags)).toEqual(['/app/assets/login.css', '/app/assets/shared.css'])
+    // Fetched only: a style applied from the head would hold up whatever page draws first.
+    expect(hrefs('preload', tags)).toEqual(['/app/assets/login.css', '/app/assets/shared.css'])
+    expect(tags.filter((t) => t.attrs?.rel === 'preload').every((t) => t.attrs?.as === 'style')).toBe(true)
+    expect(hrefs('stylesheet', tags)).toEqual([])
     expect(tags.every((t) => t.tag === 'link' && t.injectTo === 'head' && t.attrs?.crossorigin === true)).toBe(true)
   })
 

@@ -11,6 +11,7 @@ vi.mock('@/platform', () => platform)
 
 import Home from '@/pages/home/home.vue'
 import { fingerprint } from '@/common/receiptList'
+import { askFirstRequests } from '@/pages/home/firstRequests'
 
 const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
 const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
@@ -36,7 +37,7 @@ function setup(answers: { courses?: unknown; banners?: unknown } = {}) {
     hook('onLoad', {})
     await flushPromises()
   }
-  return { wrapper, vm, api, push, load, store }
+  return { wrapper, vm, api, push, load, hook, store }
 }
 
 afterEach(() => { platform.reset() })
@@ -86,6 +87,50 @@ describe('home tab screen', () => {
     await load()
     await wrapper.findAll('.course-card')[1].trigger('click')
     expect(platform.navigation.open).toHaveBeenCalledWith('../study/courseLearning/courseLearning?course_id=2')
+  })
+
+  it.each([
+    ['a page of courses', coursePage(2, 30), 2, 1],
+    ['a refusal', { code: 500, msg: '不行', data: null }, 0, 1],
+  ])('takes the answers to the requests sent at start (%s), then asks anew on a refresh', async (_kind, first, cards, bannersAsked) => {
+    const atStart = {
+      getCourse: vi.fn(async () => first as never),
+      getAdv: vi.fn(async () => ({ code: 200, msg: '', data: { list: [{ url_type: 0, jump_type: 0, jump_id: 0, image: 'start.svg' }] } })),
+    }
+    askFirstRequests(atStart)
+    await flushPromises()
+    // Sent in the screen's order before it exists: the banners after the courses' answer, whatever its code.
+    expect(atStart.getCourse).toHaveBeenCalledWith({ page: 1, page_size: 10 })
+    expect(atStart.getAdv).toHaveBeenCalledTimes(bannersAsked)
+    const { wrapper, vm, api, load, hook } = setup()
+    await load()
+    expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([0, 0])
+    expect(wrapper.findAll('.course-card')).toHaveLength(cards)
+    expect(vm.swiperList.map((item: { image: string }) => item.image)).toEqual(['start.svg'])
+    hook('onPullDownRefresh')
+    await flushPromises()
+    expect(api.getCourse).toHaveBeenCalledWith({ page: 1, page_size: 10 })
+    expect(api.getAdv).toHaveBeenCalledTimes(1)
+    expect(atStart.getCourse).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows a first page lost at start with no banners, as its own lost first page; a refresh then asks for both', async () => {
+    const atStart = { getCourse: vi.fn(async () => Promise.reject('网络异常，请稍后再试!')), getAdv: vi.fn() }
+    askFirstRequests(atStart)
+    const { vm, api, load, hook } = setup()
+    await load()
+    expect(atStart.getAdv).not.toHaveBeenCalled()
+    expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([0, 0])
+    hook('onPullDownRefresh')
+    await flushPromises()
+    expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([1, 1])
+    expect(vm.swiperList.map((item: { image: string }) => item.image)).toEqual(['b.svg'])
+  })
+
+  it('asks for the first row\'s pictures with the answer and leaves the rest to the layout', async () => {
+    const { wrapper, load } = setup({ courses: coursePage(5, 5) })
+    await load()
+    expect(wrapper.findAll('.course-card__cover').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy', 'lazy'])
   })
 
   it('resends a stored receipt list at load', async () => {
