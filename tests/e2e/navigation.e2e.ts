@@ -313,47 +313,51 @@ test.describe('a screen whose code did not arrive', () => {
 
   // Without `cutShort` the network is away at the first open; with it, that chunk arrives cut short,
   // which a browser remembers as failed for the document's life (some remember a refused one too).
-  const cases: { name: string; cutShort?: RegExp; open: (page: Page) => Promise<void>; route: string; shows: (page: Page) => Locator }[] = [
+  const cases: { name: string; chunk: RegExp; cutShort?: boolean; open: (page: Page) => Promise<void>; route: string; shows: (page: Page) => Locator }[] = [
     {
       name: 'the course screen, opened while the network is away',
+      chunk: /\/assets\/courseLearning-[^/]*\.js$/,
       open: (page: Page) => topPage(page).locator('.course-card', { hasText: '古诗词里的四季' }).click(),
       route: 'pages/study/courseLearning/courseLearning',
       shows: (page: Page) => topPage(page).locator('.course__title'),
     },
     {
       name: 'the "我的" tab, a chunk it shares with other screens cut short',
-      cutShort: /\/assets\/tc-[^/]*\.js$/,
+      chunk: /\/assets\/tc-[^/]*\.js$/,
+      cutShort: true,
       open: (page: Page) => openTab(page, '我的'),
       route: 'pages/mine/mine',
       shows: (page: Page) => topPage(page).locator('.mine-row', { hasText: '我的订单' }),
     },
     {
       name: 'the study tab, its own chunk cut short',
-      cutShort: /\/assets\/study-[^/]*\.js$/,
+      chunk: /\/assets\/study-[^/]*\.js$/,
+      cutShort: true,
       open: (page: Page) => openTab(page, '学习'),
       route: 'pages/study/study',
       shows: (page: Page) => topPage(page).getByRole('heading', { name: '我的学习' }),
     },
   ]
 
-  for (const { name, cutShort, open, route, shows } of cases) {
+  for (const { name, chunk, cutShort, open, route, shows } of cases) {
     test(`${name}: the error page, then the screen at the next open`, async ({ page, context }) => {
+      // The chunk fails from the start, so that the code fetched ahead once home is quiet does not
+      // bring it before the first open.
+      let failing = true
+      await page.route(chunk, async (request) => {
+        if (!failing) return request.continue()
+        if (!cutShort) return request.abort('internetdisconnected')
+        const whole = await (await request.fetch()).text()
+        return request.fulfill({ status: 200, contentType: 'text/javascript', body: whole.slice(0, whole.length / 2) })
+      })
       // Without network the error page shows from the copy the app keeps of it.
       const errorPageKept = cutShort ? undefined : page.waitForResponse(/\/hybrid\/html\/error\.html$/)
       await signInWithWeChat(page)
       await errorPageKept
-      // Home's own requests have been answered: one failing for want of network would end the session.
+      // Home's own requests have been answered before the network goes.
       await expect(topPage(page).locator('.course-card').first()).toBeVisible()
       await expect(topPage(page).locator('.banner-swiper .swiper-item--empty')).toHaveCount(0)
-      let failing = true
       if (!cutShort) await context.setOffline(true)
-      else {
-        await page.route(cutShort, async (request) => {
-          if (!failing) return request.continue()
-          const whole = await (await request.fetch()).text()
-          return request.fulfill({ status: 200, contentType: 'text/javascript', body: whole.slice(0, whole.length / 2) })
-        })
-      }
       await open(page)
       await expect(errorPage(page)).toBeVisible()
 
