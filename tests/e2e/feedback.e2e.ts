@@ -93,6 +93,43 @@ test.describe('toast and loading indicator', () => {
   })
 })
 
+test.describe('a text toast before the feedback views have come', () => {
+  test('needs none of their code, looks as they draw it, and keeps its slot until the next toast', async ({ page }) => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    // The views' code and Vant's toast styles are held on their way, known by what they hold (a
+    // refused module could never load in this page again).
+    await page.route(/\/__harness\/assets\/[^/]*\.(js|css)$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (/\.van-(toast|popup)\b|lv-feedback/.test(body)) await released
+      await route.fulfill({ response, body })
+    })
+    await openHarness(page, ROUTE)
+    const toast = page.locator('.van-toast')
+    await press(page, 'lasting toast')
+    await expect(toast).toHaveText('网络异常，请稍后再试!')
+    await expect(toast).toHaveCSS('opacity', '1')
+    await expect(page.locator('#lirvane-feedback')).toHaveCount(0)
+    const vantToastStyles = () =>
+      page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.van-toast--text'))))
+    expect(await vantToastStyles()).toBe(false)
+    const early = { box: await toast.boundingBox(), picture: await toast.screenshot() }
+
+    release()
+    await expect(page.locator('#lirvane-feedback')).toBeAttached({ timeout: 15_000 })
+    expect(await vantToastStyles()).toBe(true)
+    // The toast that was up stays the one toast on screen.
+    await expect(page.locator('.van-toast:visible')).toHaveText('网络异常，请稍后再试!')
+    await press(page, 'lasting toast')
+    await expect(page.locator('.lv-text-toast')).toHaveCount(0)
+    await expect(toast).toHaveText('网络异常，请稍后再试!')
+    await expect(toast).toHaveCSS('opacity', '1')
+    expect(await toast.boundingBox()).toEqual(early.box)
+    expect((await toast.screenshot()).equals(early.picture)).toBe(true)
+  })
+})
+
 test.describe('native views', () => {
   test('follow the look of the phone they run on', async ({ page }, info) => {
     await expect(page.getByTestId('platform')).toHaveText(info.project.name)

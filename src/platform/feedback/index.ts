@@ -1,5 +1,5 @@
 import type { Feedback, ModalOptions, NativeActionSheetOptions, NativeConfirmOptions } from '../types'
-import { drawn } from './layer'
+import { drawn, drawnAsText } from './layer'
 import { hideToastView, present, showToastView, view } from './state'
 
 /** Runs a caller's callback without letting its error escape into the feedback views. */
@@ -39,7 +39,10 @@ function modalOptions(options: ModalOptions): Required<ModalOptions> {
 export const feedback: Feedback = {
   toast: guarded('toast', (options) => {
     const type = options.icon === 'success' ? 'success' : options.icon === 'loading' ? 'loading' : 'text'
-    showToastView('toast', text(options.title), type, options.mask === true, options.duration)
+    const mask = options.mask === true
+    showToastView('toast', text(options.title), type, mask, options.duration)
+    // A text toast that holds no taps needs none of the feedback views' code.
+    if (type === 'text' && !mask && drawnAsText()) return
     void drawn()
   }),
 

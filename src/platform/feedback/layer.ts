@@ -1,6 +1,17 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, nextTick, type Component } from 'vue'
+import { view } from './state'
+import TextToast from './TextToast.vue'
 
 let loaded: Promise<boolean> | undefined
+let mounted = false
+let textHost = false
+
+function mountHost(id: string, component: Component): void {
+  const host = document.createElement('div')
+  host.id = id
+  document.body.appendChild(host)
+  createApp(component).mount(host)
+}
 
 /**
  * The views (Vant and the system-styled ones, with their styles) load apart
@@ -11,10 +22,8 @@ let loaded: Promise<boolean> | undefined
 function load(): Promise<boolean> {
   loaded ??= import('./FeedbackLayer.vue')
     .then(({ default: FeedbackLayer }) => {
-      const host = document.createElement('div')
-      host.id = 'lirvane-feedback'
-      document.body.appendChild(host)
-      createApp(FeedbackLayer).mount(host)
+      mountHost('lirvane-feedback', FeedbackLayer)
+      mounted = true
       return true
     })
     .catch((error: unknown) => {
@@ -30,6 +39,22 @@ export async function drawn(): Promise<void> {
   if (typeof document === 'undefined') return
   await load()
   await nextTick()
+}
+
+/**
+ * Draws the toast now in the slot, a text toast, with the small view of the start-up code when
+ * the feedback views have not loaded: false when they have (they draw it). The toast shown at a
+ * start then waits for no network and fetches none of their code and styles.
+ */
+export function drawnAsText(): boolean {
+  if (typeof document === 'undefined' || mounted) return false
+  // Claimed before the view first mounts, so that the first toast shows at once, as Vant's does.
+  view.textToast = view.toast.id
+  if (!textHost) {
+    mountHost('lirvane-text-toast', TextToast)
+    textHost = true
+  }
+  return true
 }
 
 // Fetched while the app is idle after start, so the first toast does not wait for the network.

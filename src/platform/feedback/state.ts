@@ -51,6 +51,8 @@ export const view = reactive({
   waiting: { visible: false, title: '' } as WaitingView,
   /** Dialogs on screen: at most one open, others still animating out. */
   dialogs: [] as DialogView[],
+  /** The toast the small text view draws, not Vant's (0: none): one shown before Vant's views had loaded. */
+  textToast: 0,
 })
 
 let nextId = 1
