@@ -2,10 +2,10 @@
 // object, the store (reads the persisted fields), the API catalogue and the rest;
 // then the global members, the global components, the route guard and the app.
 // What the first screen does not draw (the request signer and its hashes, the audio
-// manager, the update check) loads once it has drawn, or at its first use.
+// manager, the update check, the mini player) loads once it has what it shows, or at its first use.
 import '@/styles'
 import { defineAsyncComponent } from 'vue'
-import { configureDevice, createPlatformApp, delay, feedback, prefetchPages, router, system, whenIdle, whenQuiet, whenStarted } from '@/platform'
+import { configureDevice, createPlatformApp, delay, feedback, prefetchPages, router, settleAfter, system, whenIdle, whenQuiet, whenSettled } from '@/platform'
 import App from './App.vue'
 import { appConfig, tabs } from './app.config'
 import { store } from '@/store'
@@ -25,8 +25,8 @@ function startUp(): void {
 
   members.$mRouter = router
   members.$mRoutesConfig = routes
-  // The one audio manager is made once the first screen has drawn; no first screen plays.
-  void whenStarted()
+  // The one audio manager is made once the first screen has what it shows; no first screen plays.
+  void whenSettled()
     .then(() => import('@/common/audio'))
     .then(({ AudioManager }) => {
       members.$mAudio = new AudioManager({ store, report: api.userViewAudioLog, iconURL: config.iconURL })
@@ -53,7 +53,10 @@ function startUp(): void {
     members.$isIos = true
   } else console.log('运行在开发者工具上')
 
-  for (const [name, load] of Object.entries(appConfig.globalComponents ?? {})) app.component(name, defineAsyncComponent(load))
+  // No first screen shows the global components (the mini player appears with playback): their code waits.
+  for (const [name, load] of Object.entries(appConfig.globalComponents ?? {})) {
+    app.component(name, defineAsyncComponent(() => whenSettled().then(load)))
+  }
 
   router.beforeEach(routeGuard)
 
@@ -61,12 +64,12 @@ function startUp(): void {
   // A stored account session: the entry screen would only say so and relaunch at home, so the
   // app starts there, and the home tab's first requests go out at once.
   const signedIn: boolean = store.getters.hasAccount
-  if (signedIn) askFirstRequests(api)
+  if (signedIn) settleAfter(askFirstRequests(api))
   void app.start(signedIn ? { firstPage: tabs.home } : {})
   // After the launch hook and the app's show, where the entry screen would have said it.
   if (signedIn) feedback.toast(SIGNED_IN_NOTICE)
 
-  void whenStarted().then(async () => {
+  void whenSettled().then(async () => {
     await loadApi().catch(() => undefined)
     // The screens' code, fetched while nothing else is going on, so that a later moment
     // without network does not keep a screen from opening.

@@ -19,7 +19,7 @@ function loaded(): Promise<void> {
 }
 
 /** Every picture in view has arrived or failed. */
-function picturesSettled(): boolean {
+export function picturesSettled(): boolean {
   const height = window.innerHeight
   const width = window.innerWidth
   return Array.from(document.images).every((img) => {

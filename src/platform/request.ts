@@ -103,10 +103,17 @@ function reasonOf(error: unknown): string {
 }
 
 let inFlight = 0
+const endListeners = new Set<() => void>()
 
 /** Requests sent and not yet answered or failed. */
 export function requestsInFlight(): number {
   return inFlight
+}
+
+/** Calls `listener` each time a request has been answered or has failed; returns the means to stop. */
+export function onRequestEnd(listener: () => void): () => void {
+  endListeners.add(listener)
+  return () => endListeners.delete(listener)
 }
 
 /** Sends one request; resolves with any answer, rejects `{ errMsg }` when none came. */
@@ -138,5 +145,6 @@ export const request: Request = async (options) => {
   } finally {
     inFlight -= 1
     clearTimeout(timer)
+    for (const listener of endListeners) listener()
   }
 }

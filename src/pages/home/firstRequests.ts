@@ -19,14 +19,18 @@ interface HomeApi {
 let courses: Promise<ApiAnswer<CoursePage>> | undefined
 let banners: Promise<ApiAnswer> | undefined
 
-export function askFirstRequests(api: HomeApi): void {
+/** Sends the first requests; resolves once they are over, whatever their outcome. */
+export function askFirstRequests(api: HomeApi): Promise<void> {
   courses = api.getCourse({ page: 1, page_size: HOME_PAGE_SIZE })
   // Whatever the code of an answer that arrives; none follows a request that failed. Registered
   // before the screen's own reaction to that answer, so the banners are asked for when it looks.
-  courses.then(
+  return courses.then(
     () => {
       banners = api.getAdv()
-      banners.catch(() => undefined)
+      return banners.then(
+        () => undefined,
+        () => undefined,
+      )
     },
     // The screen handles the failure when it takes the answer.
     () => undefined,

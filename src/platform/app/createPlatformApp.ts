@@ -6,6 +6,9 @@ import { callHook, installHookMerging } from '../navigation/hooks'
 import { backPress, configureNavigation, navigation, prefetchPages } from '../navigation/navigator'
 import { frame, top } from '../navigation/stack'
 import { watchPictures } from '../pictures'
+import { whenIdle } from '../quiet'
+import { watchSettling, whenSettled } from '../settled'
+import { preloadFeedback } from '../feedback/layer'
 import PageFrame from '../navigation/PageFrame.vue'
 import type { AppConfiguration } from './config'
 
@@ -81,10 +84,15 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
     callHook(appVm, 'onShow')
     startHistory(() => void backPress())
     followVisibility()
+    // The feedback views (dialogs, sheets, icons) come once the first screen has what it shows.
+    void whenSettled()
+      .then(() => whenIdle())
+      .then(preloadFeedback)
     if (!entry) {
       console.error('[app] the page list is empty: there is no entry page to open')
       frame.ready = true
       markStarted()
+      watchSettling()
       return
     }
     await navigation.relaunch(`/${entry}`)
@@ -92,6 +100,7 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
     frame.ready = true
     await afterNextPaint()
     markStarted()
+    watchSettling()
   }
   return app
 }

@@ -8,7 +8,7 @@ import { system } from '../system'
 import type { Device } from './types'
 import { createWebDevice } from './web'
 import { createSandboxDevice } from './sandbox'
-import { whenStarted } from '../app/createPlatformApp'
+import { whenSettled } from '../settled'
 import { configureSandboxServer } from './sandbox/server'
 
 function isIos(): boolean {
@@ -21,8 +21,8 @@ function isIos(): boolean {
 
 function createDevice(): Device {
   if (import.meta.env.LIRVANE_DEVICE === 'web') return createWebDevice(storage)
-  // The development panel is no part of any screen: it comes once the first one has drawn.
-  void whenStarted()
+  // The development panel is no part of any screen: it comes once the first one has what it shows.
+  void whenSettled()
     .then(() => import('./sandbox/panel'))
     .then(({ mountPanel }) => mountPanel())
     .catch((error: unknown) => console.error('[device/sandbox] the development panel could not be loaded:', error))

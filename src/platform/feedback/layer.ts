@@ -57,14 +57,7 @@ export function drawnAsText(): boolean {
   return true
 }
 
-// Fetched while the app is idle after start, so the first toast does not wait for the network.
-function preloadWhenIdle(): void {
-  const idle = (): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void load(), { timeout: 2000 })
-    else setTimeout(() => void load(), 200)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+/** Fetches and mounts the feedback views ahead of their first use. */
+export function preloadFeedback(): Promise<void> {
+  return typeof document === 'undefined' ? Promise.resolve() : load().then(() => undefined)
 }
-
-if (typeof window !== 'undefined' && typeof document !== 'undefined') preloadWhenIdle()
