@@ -64,7 +64,7 @@ function startUp(): void {
   // A stored account session: the entry screen would only say so and relaunch at home, so the
   // app starts there, and the home tab's first requests go out at once.
   const signedIn: boolean = store.getters.hasAccount
-  if (signedIn) settleAfter(askFirstRequests(api))
+  if (signedIn) settleAfter(askFirstRequests(api, config.iconURL))
   void app.start(signedIn ? { firstPage: tabs.home } : {})
   // After the launch hook and the app's show, where the entry screen would have said it.
   if (signedIn) feedback.toast(SIGNED_IN_NOTICE)

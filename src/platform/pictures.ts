@@ -30,3 +30,21 @@ export function watchPictures(doc: Document = document, win: EventTarget = windo
     win.removeEventListener('online', retry)
   }
 }
+
+/** Pictures asked for ahead, held until their files have come so that nothing drops them. */
+const asked = new Set<HTMLImageElement>()
+
+/**
+ * Asks for a picture before the element that shows it exists, ahead of other pictures: that
+ * element then finds its file in the browser's cache, or on its way.
+ */
+export function preloadPicture(address: string): void {
+  if (typeof Image === 'undefined' || !address) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const settle = () => asked.delete(img)
+  img.addEventListener('load', settle, { once: true })
+  img.addEventListener('error', settle, { once: true })
+  asked.add(img)
+  img.src = address
+}

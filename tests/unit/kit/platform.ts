@@ -100,6 +100,8 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
     feedback,
     navigation,
     device: (options.device ?? {}) as D,
+    /** Pictures asked for ahead of the element that shows them. */
+    preloadPicture: recorded('preloadPicture', nothing as (address: string) => void),
     isCutOff,
     TimerSet,
     timerOwner,

@@ -11,7 +11,7 @@ vi.mock('@/platform', () => platform)
 
 import Home from '@/pages/home/home.vue'
 import { fingerprint } from '@/common/receiptList'
-import { askFirstRequests } from '@/pages/home/firstRequests'
+import { askFirstRequests, takeFirstBanners, takeFirstCourses } from '@/pages/home/firstRequests'
 
 const course = (id: number) => ({ id, cover: `c${id}.png`, title: `课程${id}`, teacher_name: '林语', price: id === 1 ? 9.9 : '免费' })
 const coursePage = (count: number, total: number) => ({ code: 200, msg: '', data: { total, data: Array.from({ length: count }, (_, i) => course(i + 1)) } })
@@ -97,11 +97,13 @@ describe('home tab screen', () => {
       getCourse: vi.fn(async () => first as never),
       getAdv: vi.fn(async () => ({ code: 200, msg: '', data: { list: [{ url_type: 0, jump_type: 0, jump_id: 0, image: 'start.svg' }] } })),
     }
-    askFirstRequests(atStart)
+    askFirstRequests(atStart, '/media/')
     await flushPromises()
-    // Sent in the screen's order before it exists: the banners after the courses' answer, whatever its code.
+    // Sent in the screen's order before it exists: the banners after the courses' answer, whatever its code,
+    // and the first banner's picture with their answer.
     expect(atStart.getCourse).toHaveBeenCalledWith({ page: 1, page_size: 10 })
     expect(atStart.getAdv).toHaveBeenCalledTimes(bannersAsked)
+    expect(platform.of('preloadPicture')).toEqual([['/media/start.svg']])
     const { wrapper, vm, api, load, hook } = setup()
     await load()
     expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([0, 0])
@@ -116,15 +118,35 @@ describe('home tab screen', () => {
 
   it('follows a first page lost at start with no banners, as its own lost first page; a refresh then asks for both', async () => {
     const atStart = { getCourse: vi.fn(async () => Promise.reject('网络异常，请稍后再试!')), getAdv: vi.fn() }
-    askFirstRequests(atStart)
+    const over = askFirstRequests(atStart, '/media/')
     const { vm, api, load, hook } = setup()
     await load()
+    await expect(over).resolves.toBeUndefined()
     expect(atStart.getAdv).not.toHaveBeenCalled()
+    expect(platform.of('preloadPicture')).toEqual([])
     expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([0, 0])
     hook('onPullDownRefresh')
     await flushPromises()
     expect([api.getCourse.mock.calls.length, api.getAdv.mock.calls.length]).toEqual([1, 1])
     expect(vm.swiperList.map((item: { image: string }) => item.image)).toEqual(['b.svg'])
+  })
+
+  const banner = (fields: Record<string, unknown>) => ({ url_type: 0, jump_type: 0, jump_id: 0, ...fields })
+  it.each([
+    ['a picture first: that picture', { code: 200, msg: '', data: { list: [banner({ image: 'a.svg' }), banner({ image: 'b.svg' })] } }, ['/media/a.svg']],
+    ['a video first: nothing', { code: 200, msg: '', data: { list: [banner({ image: 'a.svg', video: 'https://cdn.example.com/v.mp4' }), banner({ image: 'b.svg' })] } }, []],
+    ['a first entry without picture: nothing', { code: 200, msg: '', data: { list: [banner({ image: '' }), banner({ image: 'b.svg' })] } }, []],
+    ['no banners: nothing', { code: 200, msg: '', data: { list: [] } }, []],
+    ['a refusal: nothing', { code: 500, msg: '不行', data: { list: [banner({ image: 'a.svg' })] } }, []],
+    ['a lost answer: nothing', 'lost', []],
+  ])('asks at start for the picture the carousel draws first: %s', async (_case, answer, asked) => {
+    const getAdv = vi.fn(async () => (answer === 'lost' ? Promise.reject('网络异常，请稍后再试!') : answer) as never)
+    const over = askFirstRequests({ getCourse: vi.fn(async () => coursePage(2, 2)), getAdv }, '/media/')
+    // Over once the banners' answer has been taken up, whatever it was.
+    await expect(over).resolves.toBeUndefined()
+    expect(platform.of('preloadPicture')).toEqual(asked.map((address) => [address]))
+    takeFirstCourses(1, 10)
+    takeFirstBanners()?.catch(() => undefined)
   })
 
   it('asks for the first row\'s pictures with the answer and leaves the rest to the layout', async () => {
