@@ -30,9 +30,6 @@ export const MISSING_PARAMS = 'HTTP：缺失参数'
 export const PAGE_GONE = '页面已关闭'
 export const TOAST_MS = 2000
 
-/** Whether a rejection is a request lost on the network: the session stays and the user may try again. */
-export const isNetworkFailure = (reason: unknown): boolean => reason === NETWORK_FAILURE
-
 /** Never settles: the caller's waiting state ends with the relaunch that follows. */
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
