@@ -1,6 +1,6 @@
 // Loaded through Vite's SSR module loader at build time: the entry page drawn by Vue's server
-// renderer inside the real page frame, in the state it first draws in (signed out, before the
-// sign-in services have answered), once for iOS and once for every other platform.
+// renderer inside the real page frame with the real store, in the state it first draws in (signed
+// out, before the sign-in services have answered), once for iOS and once for every other platform.
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { Window } from 'happy-dom'
@@ -42,10 +42,11 @@ export function renderEntryScreen(): Promise<Record<ShellPlatform, string>> {
     stack.splice(0, stack.length, createEntry({ route: page.path, options: {}, window: windowOf(page, appConfig.globalWindow), isTab: false, component }))
     frame.ready = true
     const drawn = {} as Record<ShellPlatform, string>
+    // Built over the window's empty storage: the signed-out state, the only one the shell draws.
+    const { store } = await import('@/store')
     for (const [platform, ios] of Object.entries(SHELL_PLATFORMS) as [ShellPlatform, boolean][]) {
-      const app = createSSRApp({ render: () => h(PageFrame) })
-      // The signed-out state: the shell is never drawn for an account session.
-      Object.assign(app.config.globalProperties, { $isIos: ios, $store: { getters: { hasAccount: false, guestIdentity: '' } } })
+      const app = createSSRApp({ render: () => h(PageFrame) }).use(store)
+      app.config.globalProperties.$isIos = ios
       drawn[platform] = await renderToString(app)
     }
     return drawn
