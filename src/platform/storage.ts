@@ -51,14 +51,17 @@ function write(key: string, value: unknown): boolean {
   }
 }
 
+/** A stored value as it was written, or undefined for none (never a throw). */
+export function readStored(key: string): unknown {
+  try {
+    return read(key)
+  } catch {
+    return undefined
+  }
+}
+
 export const storage: Storage = {
-  get<T = unknown>(key: string): T | undefined {
-    try {
-      return read(key) as T | undefined
-    } catch {
-      return undefined
-    }
-  },
+  get: <T = unknown>(key: string) => readStored(key) as T | undefined,
   setSync: write,
   // Written at once so that a later synchronous write of the same key always wins.
   set(key, value) {
