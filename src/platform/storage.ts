@@ -78,9 +78,13 @@ function askFlush(): void {
   else setTimeout(flushWaiting, 0)
 }
 
-// A page that goes may not come back: what still waits is written before it goes.
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  window.addEventListener('pagehide', flushWaiting)
+/*
+ * A page that goes may not come back: what still waits is written once it is hidden, which a page
+ * also is when it goes, after its `pagehide`. Not on `pagehide` itself: the requests that leaving
+ * cuts off are rejected as soon as a listener of it returns, and only the request module's own
+ * listener, which must therefore run first, tells them from a network failure.
+ */
+if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushWaiting()
   })

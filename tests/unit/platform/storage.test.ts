@@ -141,14 +141,13 @@ describe('idle writes', () => {
     expect(raw('k')).toEqual(expected)
   })
 
-  it('writes what waits before the page goes or hides', () => {
+  it('writes what waits once the page is hidden, as it also is when it goes', () => {
     idleThread()
     storage.setWhenIdle('a', 1)
-    window.dispatchEvent(new Event('pagehide'))
-    expect(raw('a')).toBe(1)
-    storage.setWhenIdle('b', 2)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(raw('a')).toBeUndefined()
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(raw('b')).toBe(2)
+    expect(raw('a')).toBe(1)
   })
 })
