@@ -6,9 +6,17 @@ import { iconFont } from './build/iconfont'
 import { entryPagePreload } from './build/entryPreload'
 import { eagerCompile } from './build/compileHints'
 import { pageFiles } from './build/pageFiles'
+import { appShell } from './build/appShell'
 
 export default defineConfig(({ command }) => ({
-  plugins: [vue(), iconFont(), entryPagePreload('/src/app.config.ts'), pageFiles('/src/app.config.ts'), eagerCompile()],
+  plugins: [
+    vue(),
+    iconFont(),
+    entryPagePreload('/src/app.config.ts'),
+    pageFiles('/src/app.config.ts'),
+    appShell({ configModule: '/src/app.config.ts', renderModule: '/build/shellRender.ts', gateEntry: 'src/shellGate.ts' }),
+    eagerCompile(),
+  ],
   envPrefix: ['LIRVANE_'],
   resolve: {
     alias: {

@@ -1,5 +1,7 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
+type ModuleInfo = Rollup.ModuleInfo
+
 type OutputBundle = Rollup.OutputBundle
 
 /** What the tags need of an output chunk. */
@@ -66,13 +68,17 @@ export function preloadTags(chunks: readonly ChunkFacts[], pageModule: string, b
   return [...closure.scripts.map((file) => tag({ rel: 'modulepreload' }, file)), ...closure.styles.map((file) => tag({ rel: 'preload', as: 'style' }, file))]
 }
 
+/** The entry page's module, once the configuration module is parsed: the first page it imports. */
+export function entryPageOf(info: ModuleInfo, configModule: string): string | undefined {
+  return info.id.endsWith(configModule) ? info.dynamicallyImportedIds[0] : undefined
+}
+
 /**
  * The entry page is loaded by the page list's dynamic import, so without this the browser learns of
  * its chunk only once the start-up code has run, and fetches, parses and styles it after that.
  * Naming it in the head lets it download and parse alongside the start-up code; its styles are
  * already there when the navigator's dynamic import asks for them, so that import waits for nothing.
  * None of it runs or draws when the app starts at another page.
- * The entry page is the first page that `configModule` imports (the page list starts with it).
  */
 export function entryPagePreload(configModule: string): Plugin {
   let entryPage: string | undefined
@@ -84,7 +90,7 @@ export function entryPagePreload(configModule: string): Plugin {
       base = config.base
     },
     moduleParsed(info) {
-      if (info.id.endsWith(configModule)) entryPage = info.dynamicallyImportedIds[0]
+      entryPage = entryPageOf(info, configModule) ?? entryPage
     },
     transformIndexHtml: {
       order: 'post',

@@ -9,3 +9,6 @@ export function frameWidth(): number {
 export function frameLeft(): number {
   return Math.max(0, (window.innerWidth - frameWidth()) / 2)
 }
+
+/** The stylesheets' `rpx`: 1/750 of the frame's width, as the value of the `--rpx` property. */
+export const rpxOf = (width: number): string => `${width / 750}px`

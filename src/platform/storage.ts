@@ -51,21 +51,79 @@ function write(key: string, value: unknown): boolean {
   }
 }
 
+/** The longest an idle write waits on a thread that is never idle. */
+export const IDLE_WRITE_TIMEOUT_MS = 1000
+
+/** Writes waiting for the thread to be idle: the latest value of each key, in the order asked. */
+const waiting = new Map<string, unknown>()
+let flushAsked = false
+
+/** Writes the key's waiting value now, so that what comes next (a read, another write) follows it. */
+function settle(key: string): void {
+  if (!waiting.has(key)) return
+  const value = waiting.get(key)
+  waiting.delete(key)
+  write(key, value)
+}
+
+function flushWaiting(): void {
+  flushAsked = false
+  for (const key of [...waiting.keys()]) settle(key)
+}
+
+let flushWhenHidden = false
+
+function askFlush(): void {
+  if (!flushWhenHidden && typeof document !== 'undefined') {
+    flushWhenHidden = true
+    /*
+     * A page that goes may not come back: what still waits is written once it is hidden, which a
+     * page also is when it goes, after its `pagehide`. Not on `pagehide` itself: the requests that
+     * leaving cuts off are rejected as soon as a listener of it returns, and only the request
+     * module's own listener, which must therefore run first, tells them from a network failure.
+     */
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushWaiting()
+    })
+  }
+  if (flushAsked) return
+  flushAsked = true
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushWaiting, { timeout: IDLE_WRITE_TIMEOUT_MS })
+  else setTimeout(flushWaiting, 0)
+}
+
+/** A stored value as it was written, or undefined for none (never a throw). */
+export function readStored(key: string): unknown {
+  try {
+    return read(key)
+  } catch {
+    return undefined
+  }
+}
+
 export const storage: Storage = {
   get<T = unknown>(key: string): T | undefined {
-    try {
-      return read(key) as T | undefined
-    } catch {
-      return undefined
-    }
+    settle(key)
+    return readStored(key) as T | undefined
   },
-  setSync: write,
+  setSync(key, value) {
+    waiting.delete(key)
+    return write(key, value)
+  },
   // Written at once so that a later synchronous write of the same key always wins.
   set(key, value) {
+    waiting.delete(key)
     write(key, value)
     return Promise.resolve()
   },
+  setWhenIdle(key, value) {
+    // Asked again, the key writes its latest value, in its new place in the order.
+    waiting.delete(key)
+    waiting.set(key, value)
+    askFlush()
+  },
   remove(key) {
+    waiting.delete(key)
     try {
       backing()?.removeItem(STORAGE_PREFIX + key)
     } catch {

@@ -1,36 +1,10 @@
 import { afterNextPaint } from './delay'
 import { frameWidth } from './frame'
+import { platformName, readForcedPlatform } from './platformName'
 import type { System, SystemInfo } from './types'
 
-/** The platform name that a user agent stands for; a desktop browser counts as developer tools. */
-export function platformOf(userAgent: string, touchPoints = 0): string {
-  if (/android/i.test(userAgent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
-  // iPadOS asks for desktop pages with a Mac user agent; only the touch screen gives it away.
-  if (/macintosh/i.test(userAgent) && touchPoints > 1) return 'ios'
-  return 'devtools'
-}
-
-/**
- * A forced platform name: in a development build the page address's
- * `platform` query parameter, else the build setting LIRVANE_PLATFORM.
- */
-export function forcedPlatform(setting: string | undefined, search: string, production: boolean): string | undefined {
-  const asked = production ? undefined : new URLSearchParams(search).get('platform')?.trim()
-  const name = asked || setting?.trim()
-  return name ? name.toLowerCase() : undefined
-}
-
-function addressQuery(): string {
-  try {
-    return window.location.search
-  } catch {
-    return ''
-  }
-}
-
 // Read once at start, before the navigator rewrites the address.
-const forced = forcedPlatform(import.meta.env.LIRVANE_PLATFORM, addressQuery(), import.meta.env.PROD)
+const forced = readForcedPlatform()
 
 /** The status bar is the top safe-area inset of a full-screen web view, 0 in a plain browser. */
 function statusBarHeight(): number {
@@ -69,7 +43,7 @@ function collect(): SystemInfo {
   let measures: Measures | undefined
   const sizes = (): Measures => (measures ??= measure())
   return {
-    platform: forced ?? platformOf(navigator.userAgent, navigator.maxTouchPoints),
+    platform: platformName(forced),
     get statusBarHeight() {
       return sizes().statusBarHeight
     },

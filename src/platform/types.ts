@@ -117,6 +117,12 @@ export interface Storage {
   setSync(key: string, value: unknown): boolean
   /** Background write: resolves when done; a failure is swallowed (the app keeps running). */
   set(key: string, value: unknown): Promise<void>
+  /**
+   * A write put off until the thread is next idle (at the latest a second later, and once the page
+   * is hidden or goes), for a large value written on a busy road; a failure is swallowed. A read of
+   * the key sees it, and a later write or removal of the key replaces it.
+   */
+  setWhenIdle(key: string, value: unknown): void
   remove(key: string): void
 }
 

@@ -13,7 +13,10 @@ export const topPage = (page: Page): Locator => page.locator('.lv-page[data-top]
 export const isIos = (projectName: string): boolean => projectName === 'ios'
 
 /** Sets the simulated phone and, once, the stored keys, then opens the app. */
-export async function startApp(page: Page, options: { sandbox?: SandboxControl; stored?: Record<string, unknown> } = {}): Promise<void> {
+export async function startApp(
+  page: Page,
+  options: { sandbox?: SandboxControl; stored?: Record<string, unknown>; waitUntil?: 'load' | 'commit' } = {},
+): Promise<void> {
   await page.addInitScript(
     ({ sandbox, stored, prefix }) => {
       window.__LIRVANE_SANDBOX__ = sandbox
@@ -25,7 +28,7 @@ export async function startApp(page: Page, options: { sandbox?: SandboxControl; 
     },
     { sandbox: options.sandbox ?? {}, stored: options.stored ?? {}, prefix: STORAGE_PREFIX },
   )
-  await page.goto('/')
+  await page.goto('/', { waitUntil: options.waitUntil })
 }
 
 export function stored(page: Page, key: string): Promise<unknown> {

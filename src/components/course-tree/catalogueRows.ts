@@ -89,30 +89,52 @@ export function flattenInto(rows: TreeRow[], list: unknown, variant: TreeVariant
   return rows
 }
 
+/** What a tap changed, by row index: every row whose state changed, and of those the rows it showed and hid. */
+export interface TapChange {
+  changed: number[]
+  shown: number[]
+  hidden: number[]
+}
+
 /**
  * A tap on row `index`: a lesson the tree does not ignore goes to `report`, which runs before the
  * tree moves anything after it; a row with children opens or closes, changing rows in place.
  */
-export function tapRow(rows: TreeRow[], index: number, variant: TreeVariant, context: TreeContext, report: (row: TreeRow) => void): void {
+export function tapRow(rows: TreeRow[], index: number, variant: TreeVariant, context: TreeContext, report: (row: TreeRow) => void): TapChange {
+  const change: TapChange = { changed: [], shown: [], hidden: [] }
   const tapped = rows[index]
-  if (!tapped) return
+  if (!tapped) return change
   variant.beforeTap?.(tapped, context)
-  if (variant.ignores(tapped)) return
+  if (variant.ignores(tapped)) return change
   if (tapped.lastRank) {
     report(tapped)
+    const marks = rows.map((row) => row.is_play)
     variant.afterReport?.(rows, tapped)
-    return
+    rows.forEach((row, i) => {
+      if (row.is_play !== marks[i]) change.changed.push(i)
+    })
+    return change
   }
   tapped.showChild = !tapped.showChild
+  change.changed.push(index)
   if (tapped.showChild) {
-    for (const row of rows) {
-      if (row.parentId[row.parentId.length - 1] === tapped.id) row.show = true
-    }
-    return
+    rows.forEach((row, i) => {
+      if (row.parentId[row.parentId.length - 1] !== tapped.id || row.show) return
+      row.show = true
+      change.changed.push(i)
+      change.shown.push(i)
+    })
+    return change
   }
-  for (const row of rows) {
-    if (!row.parentId.includes(tapped.id) || variant.spares(row, tapped)) continue
+  rows.forEach((row, i) => {
+    if (!row.parentId.includes(tapped.id) || variant.spares(row, tapped)) return
+    const hides = row.show
+    const closes = !row.lastRank && row.showChild
+    if (!hides && !closes) return
     row.show = false
-    if (!row.lastRank) row.showChild = false
-  }
+    if (closes) row.showChild = false
+    change.changed.push(i)
+    if (hides) change.hidden.push(i)
+  })
+  return change
 }

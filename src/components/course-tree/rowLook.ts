@@ -14,10 +14,17 @@ export interface RowView {
   equaliser: boolean
 }
 
-export function rowView(row: TreeRow, variant: TreeVariant, border: boolean): RowView {
+/** A row a tap has just hidden or shown, for the 0.2 s it shrinks or grows. */
+export type RowMotion = 'hiding' | 'showing'
+
+/** The animation of a part holding moving rows; a number 0 or 1 follows, alternating per tap. */
+export const MOVE_ANIMATION = 'tree-rows-move'
+
+export function rowView(row: TreeRow, variant: TreeVariant, border: boolean, motion?: RowMotion): RowView {
+  const classes = rowClass(row, variant, border)
   return {
     name: row.name,
-    classes: rowClass(row, variant, border),
+    classes: motion ? `${classes} tree-row--${motion}` : classes,
     style: rowStyle(row, variant),
     count: countText(row),
     chevron: chevronClass(row, variant),
@@ -88,6 +95,14 @@ export function badgeOf(row: TreeRow, variant: TreeVariant): string {
 export function chevronClass(row: TreeRow, variant: TreeVariant): string {
   if (!variant.hasChevron(row)) return ''
   return variant.chevronTurned(row) ? 'iconfont tree-row__chevron tree-row__chevron--turned' : 'iconfont tree-row__chevron'
+}
+
+/**
+ * A part's classes: one holding moving rows runs the animation they move by, under a name that
+ * alternates per tap so that a part moving again starts afresh.
+ */
+export function partClass(moving: boolean, generation: number): string {
+  return moving ? `tree-rows__part tree-rows__part--moving${generation % 2}` : 'tree-rows__part'
 }
 
 /** The tree's own classes: the playlist's chevrons turn together by one class here. */

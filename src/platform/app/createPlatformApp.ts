@@ -11,6 +11,7 @@ import { watchSettling, whenSettled } from '../settled'
 import { preloadFeedback } from '../feedback/layer'
 import PageFrame from '../navigation/PageFrame.vue'
 import type { AppConfiguration } from './config'
+import { removeShell } from './shell'
 
 export interface StartOptions {
   container?: string | Element
@@ -91,13 +92,16 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
     if (!entry) {
       console.error('[app] the page list is empty: there is no entry page to open')
       frame.ready = true
+      removeShell()
       markStarted()
       watchSettling()
       return
     }
     await navigation.relaunch(`/${entry}`)
-    // Shown in the frame that draws the first page; what waits for the start runs after that frame.
+    // Shown in the frame that draws the first page, as the shell gives way; what waits for the
+    // start runs after that frame.
     frame.ready = true
+    removeShell()
     await afterNextPaint()
     markStarted()
     watchSettling()

@@ -95,9 +95,14 @@ function restoredState(): PlayerState {
   return state
 }
 
+/**
+ * The player's keys are written once the thread is idle, all in the order they changed: a lesson
+ * screen changes a whole catalogue and playlist (hundreds of kilobytes of JSON for a long course)
+ * on its way to starting the audio, which then does not wait for them.
+ */
 function saved<K extends keyof PlayerState>(key: K) {
   return (state: PlayerState, value: PlayerState[K]) => {
-    void storage.set(key, value)
+    storage.setWhenIdle(key, value)
     state[key] = value
   }
 }

@@ -4,6 +4,7 @@ import { routes } from '@/services/routes'
 import type { GuestIdentity, SignInProfile } from '@/types/api'
 import { sessionRules } from './sessionRules'
 import { recordOf, textOf } from './storedValue'
+import { storedSession } from './storedSession'
 
 export interface SessionState {
   /** The server's token; "" after a session end, 1 when storage held none at start. */
@@ -23,19 +24,14 @@ export interface SessionState {
   accountId: string
 }
 
-export const TOKEN_MAX = 2048
 export const UUID_MAX = 256
 export const ACCOUNT_MAX = 512
 export const ACCOUNT_ID_MAX = 128
 export const PROFILE_MAX = 64 * 1024
 
-/**
- * A stored empty or falsy value counts as none, and so does a value not of its key's type.
- * A session needs its token: without one nobody is signed in, whatever `hasLogin` says.
- */
+/** A stored empty or falsy value counts as none, and so does a value not of its key's type. */
 function restoredSession(): SessionState {
-  const token = textOf(storage.get('token'), TOKEN_MAX)
-  const hasLogin = token !== undefined && storage.get('hasLogin') === true
+  const { token, hasLogin } = storedSession((key) => storage.get(key))
   return {
     token: token ?? 1,
     userInfo: (recordOf(storage.get('userInfo'), PROFILE_MAX) as SignInProfile | undefined) ?? '',

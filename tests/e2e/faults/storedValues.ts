@@ -147,6 +147,8 @@ export async function runStoredCase(lane: Lane, entry: StoredKey, corruption: Co
     }
     const state = await waitForState(page, { shown: 0, errors: 0 }, [['calm']], SETTLE_MS)
     check(state.route === (entry.staysOnEntry ? ENTRY : 'pages/home/home'), 'the app should start where the rest of its storage leads', state.route)
+    // The shell's inline reading of the session, before any of the app's code, agrees with the store's.
+    check(state.shellDrawn === (state.route === ENTRY), 'the app shell should draw exactly when the app starts at the entry screen', state.shellDrawn)
     check(!state.loading, 'a loading indicator is left up')
     if (entry.field) {
       const { module, name, absent } = entry.field

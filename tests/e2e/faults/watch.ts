@@ -35,6 +35,8 @@ export interface PageState {
   screenText: string
   /** Empty when the user has a way on from the top screen, else what stands in the way. */
   wayBack: string
+  /** The document's own entry screen (the app shell) was let draw at this load. */
+  shellDrawn: boolean
 }
 
 /**
@@ -130,6 +132,11 @@ function pageScript({ seedKey, sandboxKey, prefix, entry, tabs }: ScriptArgs): v
     }
   }
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  // The shell's script marks the root when it lets the shell draw; the app clears the mark as it takes over.
+  let shellDrawn = false
+  new MutationObserver(() => {
+    shellDrawn ||= document.documentElement.classList.contains('lv-shell-on')
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
 
   const top = () => document.querySelector('.lv-page[data-top]') as HTMLElement | null
   const storedToken = (): unknown => {
@@ -173,6 +180,7 @@ function pageScript({ seedKey, sandboxKey, prefix, entry, tabs }: ScriptArgs): v
         errors: errors.slice(mark.errors),
         screenText: screenText(since),
         wayBack: wayBack(route()),
+        shellDrawn,
       }
     },
     holds: {

@@ -70,6 +70,7 @@ export function createFakePlatform<D extends object = Record<string, unknown>, X
     get: quiet(memory.storage.get),
     setSync: quiet(memory.storage.setSync),
     set: recorded('storage.set', memory.storage.set),
+    setWhenIdle: recorded('storage.setWhenIdle', memory.storage.setWhenIdle),
     remove: quiet(memory.storage.remove),
   }
 

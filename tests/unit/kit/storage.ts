@@ -19,6 +19,8 @@ export function memoryStorage(seed: Record<string, unknown> = {}) {
     get: <T>(key: string) => data.get(key) as T | undefined,
     setSync: write,
     set: async (key, value) => void write(key, value),
+    // Written at once: what the code under test leaves stored is the same, sooner.
+    setWhenIdle: (key, value) => void write(key, value),
     remove: (key) => {
       data.delete(key)
     },

@@ -94,3 +94,60 @@ describe('storage faults', () => {
     expect(() => storage.remove('a')).not.toThrow()
   })
 })
+
+describe('idle writes', () => {
+  /** What localStorage itself holds for a key, bypassing the storage module. */
+  const raw = (key: string) => {
+    const text = window.localStorage.getItem(STORAGE_PREFIX + key)
+    return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v
+  }
+  /** Holds the idle callbacks the module asks for, to run them when the test says. */
+  function idleThread() {
+    const asked: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => asked.push(fn))
+    return { idle: () => asked.splice(0).forEach((fn) => fn()) }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('writes once the thread is idle, the latest value of each key in the order last asked', () => {
+    const thread = idleThread()
+    const order: string[] = []
+    const setItem = window.localStorage.setItem.bind(window.localStorage)
+    vi.spyOn(window.localStorage, 'setItem').mockImplementation((key, value) => {
+      order.push(key.slice(STORAGE_PREFIX.length))
+      setItem(key, value)
+    })
+    storage.setWhenIdle('musicList', [1])
+    storage.setWhenIdle('musicIndex', 0)
+    storage.setWhenIdle('musicList', [1, 2])
+    expect(raw('musicList')).toBeUndefined()
+    thread.idle()
+    expect([raw('musicList'), raw('musicIndex')]).toEqual([[1, 2], 0])
+    expect(order).toEqual(['musicIndex', 'musicList'])
+  })
+
+  it.each([
+    ['a read sees the waiting value', () => expect(storage.get('k')).toEqual([1]), [1]],
+    ['a later synchronous write wins', () => storage.setSync('k', 'sync'), 'sync'],
+    ['a later background write wins', () => void storage.set('k', 'set'), 'set'],
+    ['a later removal wins', () => storage.remove('k'), undefined],
+  ])('%s, before and after the thread is idle', (_n, next, expected) => {
+    const thread = idleThread()
+    storage.setSync('k', 'old')
+    storage.setWhenIdle('k', [1])
+    next()
+    expect(raw('k')).toEqual(expected)
+    thread.idle()
+    expect(raw('k')).toEqual(expected)
+  })
+
+  it('writes what waits once the page is hidden, as it also is when it goes', () => {
+    idleThread()
+    storage.setWhenIdle('a', 1)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(raw('a')).toBeUndefined()
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(raw('a')).toBe(1)
+  })
+})

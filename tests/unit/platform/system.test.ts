@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { forcedPlatform, platformOf, system } from '@/platform/system'
+import { system } from '@/platform/system'
+import { forcedPlatform, platformOf } from '@/platform/platformName'
 
 const UA = {
   pixel: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',

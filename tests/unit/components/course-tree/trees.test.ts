@@ -9,7 +9,7 @@ import { courseVariant, musicVariant } from '@/components/course-tree/treeVarian
 import { isPlaying } from '@/components/course-tree/rowLook'
 import CourseTree from '@/components/course-tree/course-tree.vue'
 import MusicTree from '@/components/course-tree/music-tree.vue'
-import type { TreeExposed } from '@/components/course-tree/TreeView.vue'
+import { PART_ROWS, type TreeExposed } from '@/components/course-tree/TreeView.vue'
 
 const lesson = (id: number | string, level: 1 | 2 | 3, extra: Partial<CatalogueNode> = {}): CatalogueNode => ({
   id, name: `L${id}`, course_id: 9, status: 2, level, judge_level: 3, is_dir: 0, is_play: 0, list: [], audio_file: `audio/${id}.wav`, audio_time: 5, ...extra,
@@ -36,7 +36,13 @@ function build(variant: TreeVariant, list: unknown, context: TreeContext = { ani
     tapRow(rows, rows.indexOf(byId(id)), variant, context, (row) => reported.push({ ...row }))
     return reported
   }
-  return { rows, byId, visible, tap, context }
+  /** The ids of the rows a tap changed, showed and hid. */
+  const change = (id: string | number) => {
+    const { changed, shown, hidden } = tapRow(rows, rows.indexOf(byId(id)), variant, context, () => undefined)
+    const ids = (indexes: number[]) => [...new Set(indexes)].sort((x, y) => x - y).map((i) => rows[i].id)
+    return { changed: ids(changed), shown: ids(shown), hidden: ids(hidden) }
+  }
+  return { rows, byId, visible, tap, change, context }
 }
 
 describe('tree flattening (both trees)', () => {
@@ -148,6 +154,26 @@ describe('catalogue tree taps', () => {
     const rows = t.rows
     expect(rows[1]).toMatchObject({ id: 'X', level: 1, show: true })
     expect(rows[3]).toMatchObject({ id: 'X', level: 3, show: false })
+  })
+})
+
+describe('what a tap reports it changed', () => {
+  it.each([
+    ['catalogue: closing a top row hides the lessons and closes no chapter it spares', courseVariant, [], 'A', { changed: ['A', 1, 2, 3, 4], shown: [], hidden: [1, 2, 3, 4] }],
+    ['catalogue: opening a closed chapter shows its lessons', courseVariant, [], 'B1', { changed: ['B1', 5, 6], shown: [5, 6], hidden: [] }],
+    ['catalogue: reopening a top row shows nothing: its chapters never hid', courseVariant, ['A'], 'A', { changed: ['A'], shown: [], hidden: [] }],
+    ['playlist: closing a chapter hides its lessons', musicVariant, [], 'B1', { changed: ['B1', 5, 6], shown: [], hidden: [5, 6] }],
+    ['playlist: closing a top row after its chapter hides only what still showed', musicVariant, ['A1'], 'A', { changed: ['A', 3, 4], shown: [], hidden: [3, 4] }],
+    ['playlist: a lesson tap moves the mark and hides nothing', musicVariant, [], 5, { changed: [1, 5], shown: [], hidden: [] }],
+    ['playlist: the playing lesson is ignored', musicVariant, [], 1, { changed: [], shown: [], hidden: [] }],
+  ])('%s', (_n, variant, before, id, expected) => {
+    const t = build(variant, catalogue(), { animation: false, currentId: 1 })
+    for (const earlier of before) t.tap(earlier)
+    const rowsBefore = t.rows.map((row) => ({ ...row }))
+    expect(t.change(id)).toEqual(expected)
+    // Exactly the rows reported changed differ from before.
+    const differ = t.rows.flatMap((row, i) => (JSON.stringify(row) === JSON.stringify(rowsBefore[i]) ? [] : [row.id]))
+    expect(differ).toEqual(expected.changed)
   })
 })
 
@@ -309,6 +335,43 @@ describe('long catalogues', () => {
     expect(rows()[6].find('[data-equaliser]').exists()).toBe(false)
     await rows()[63].trigger('click')
     expect(where('tree-row--hidden')).toEqual([])
+  })
+
+  it('marks the rows a tap hides or shows, and the parts holding them, until those parts have moved', async () => {
+    const wrapper = mount(MusicTree, { props: { list: long() }, global: { mocks: { $store: store(undefined) } } })
+    await vi.waitFor(() => expect(wrapper.findAll('.tree-row')).toHaveLength(210))
+    const rows = () => wrapper.findAll('.tree-row')
+    const where = (cls: string) => rows().flatMap((row, i) => (row.classes(cls) ? [i] : []))
+    const parts = () => wrapper.findAll('.tree-rows__part')
+    const moving = () => parts().flatMap((part, k) => part.classes().filter((c) => c.startsWith('tree-rows__part--moving')).map((c) => [k, c] as const))
+    const partsOf = (first: number, last: number) => Array.from({ length: Math.floor(last / PART_ROWS) - Math.floor(first / PART_ROWS) + 1 }, (_, i) => Math.floor(first / PART_ROWS) + i)
+    const range = (first: number, count: number) => Array.from({ length: count }, (_, i) => first + i)
+    // Chapter C3 (row 63) closes: its lessons, rows 64 to 83, shrink; the rows already hidden do not.
+    await rows()[63].trigger('click')
+    expect(where('tree-row--hiding')).toEqual(range(64, 20))
+    expect(where('tree-row--hidden')).toEqual(range(64, 20))
+    const first = moving()
+    expect(first.map(([k]) => k)).toEqual(partsOf(64, 83))
+    // The end of another animation, such as the equaliser's, changes nothing.
+    await parts()[1].trigger('animationend', { animationName: 'tree-row-eq' })
+    expect(where('tree-row--hiding')).toHaveLength(20)
+    // Chapter C4 (row 84) closes before C3's rows have arrived: C3's rows take their place at once.
+    await rows()[84].trigger('click')
+    expect(where('tree-row--hiding')).toEqual(range(85, 20))
+    const second = moving()
+    expect(second.map(([k]) => k)).toEqual(partsOf(85, 104))
+    // Part 2 moves again, under the other name, so its animation starts afresh.
+    expect(second.find(([k]) => k === 2)?.[1]).not.toBe(first.find(([k]) => k === 2)?.[1])
+    await parts()[2].trigger('animationend', { animationName: String(first.find(([k]) => k === 2)?.[1]).replace('tree-rows__part--moving', 'tree-rows-move') })
+    expect(where('tree-row--hiding')).toHaveLength(20)
+    await parts()[2].trigger('animationend', { animationName: String(second[0][1]).replace('tree-rows__part--moving', 'tree-rows-move') })
+    expect(where('tree-row--hiding')).toEqual([])
+    expect(moving()).toEqual([])
+    expect(where('tree-row--hidden')).toEqual(range(64, 41).filter((i) => i !== 84))
+    // Reopening C3 grows its lessons back.
+    await rows()[63].trigger('click')
+    expect(where('tree-row--showing')).toEqual(range(64, 20))
+    expect(where('tree-row--hidden')).toEqual(range(85, 20))
   })
 
   it('a list appended to rows held keeps what is drawn and draws the new rows after them', async () => {
