@@ -11,7 +11,10 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $mRouter: Router
     $mRoutesConfig: typeof routes
+    /** Set once made, shortly after start: a screen that may come first reads it through `$whenAudio`. */
     $mAudio: AudioManager
+    /** The audio manager, made now when it is not yet. */
+    $whenAudio: () => Promise<AudioManager>
     /** Media server base, ending with "/". */
     $iconURL: string
     $store: Store<AppState>

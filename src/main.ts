@@ -17,6 +17,7 @@ import { routeGuard } from '@/services/routeGuard'
 import { calcTimer } from '@/services/utils'
 import { SIGNED_IN_NOTICE } from '@/common/session'
 import { askFirstRequests } from '@/pages/home/firstRequests'
+import type { AudioManager } from '@/common/audio'
 
 function startUp(): void {
   configureDevice({ baseUrl: config.baseUrl })
@@ -25,14 +26,23 @@ function startUp(): void {
 
   members.$mRouter = router
   members.$mRoutesConfig = routes
-  // The one audio manager is made once the first screen has what it shows; no first screen plays.
-  void whenSettled()
-    .then(() => import('@/common/audio'))
-    .then(({ AudioManager }) => {
+  // The one audio manager is made once the first screen has what it shows (no first screen plays),
+  // or earlier by a screen that needs it before then.
+  let audioMade: Promise<AudioManager> | undefined
+  const audioManager = (): Promise<AudioManager> => {
+    audioMade ??= import('@/common/audio').then(({ AudioManager }) => {
       members.$mAudio = new AudioManager({ store, report: api.userViewAudioLog, iconURL: config.iconURL })
       // The store is built before the manager exists; play and pause reach it through this binding.
       bindPlayerAudio(members.$mAudio)
+      return members.$mAudio
     })
+    // Its code did not arrive: the next need asks again.
+    audioMade.catch(() => (audioMade = undefined))
+    return audioMade
+  }
+  members.$whenAudio = audioManager
+  void whenSettled()
+    .then(audioManager)
     .catch((error: unknown) => console.error('[main] the audio manager could not be loaded:', error))
   members.$iconURL = config.iconURL
   members.$store = store

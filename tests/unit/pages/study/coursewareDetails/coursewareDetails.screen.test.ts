@@ -31,7 +31,7 @@ describe('lesson screen flattening', () => {
   })
 })
 
-function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playerId?: unknown; listAnswer?: { code: number; msg: string }; detailAnswer?: () => Promise<unknown>; catalogueAnswer?: () => Promise<unknown> } = {}) {
+function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playerId?: unknown; listAnswer?: { code: number; msg: string }; detailAnswer?: () => Promise<unknown>; catalogueAnswer?: () => Promise<unknown>; managerLate?: Promise<void> } = {}) {
   const store = createStore<any>({ modules: { musicPlayer }, state: { user: { hasLogin: false } } })
   const previous = { id: 'old', audio_name: 'old', audio_file: 'a', audio_time: 1, course_id: 1, teacher_name: '', teacher_avatar: '' }
   store.commit('ChangeMusicList', [previous])
@@ -45,7 +45,16 @@ function setup(opts: { detailId?: number | string; tree?: CatalogueNode[]; playe
   const { wrapper, vm, hook } = mountPage(Lesson, {
     global: {
       plugins: [store],
-      mocks: { $api: api, $mAudio: audio, $iconURL: '/media/', $calcTimer: (s: number) => String(s) },
+      mocks: {
+        $api: api,
+        $mAudio: opts.managerLate ? undefined : audio,
+        $whenAudio: vi.fn(async () => {
+          await opts.managerLate
+          return audio
+        }),
+        $iconURL: '/media/',
+        $calcTimer: (s: number) => String(s),
+      },
       stubs: { 'music-sphere': true, VanSlider: true, Parser: true },
     },
   })
@@ -69,6 +78,21 @@ describe('lesson screen playback start', () => {
     expect(audio.init).toHaveBeenCalledWith(player.musicList, 1)
     expect(audio.seek).toHaveBeenCalledWith(120)
     expect(player.currentTime).toBe(120)
+  })
+
+  it('opened before the audio manager is made, starts the lesson once it is; left by then, starts nothing', async () => {
+    for (const leaves of [false, true]) {
+      let made!: () => void
+      const { audio, hook } = setup({ managerLate: new Promise<void>((resolve) => (made = resolve)) })
+      hook('onLoad', { audio_id: '12', view_time: '30' })
+      await flushPromises()
+      expect(audio.init).not.toHaveBeenCalled()
+      if (leaves) hook('onUnload')
+      made()
+      await flushPromises()
+      expect(audio.init).toHaveBeenCalledTimes(leaves ? 0 : 1)
+      expect(audio.seek).toHaveBeenCalledTimes(leaves ? 0 : 1)
+    }
   })
 
   it('leaves the player alone when it already holds the lesson, ignoring view_time', async () => {
