@@ -67,22 +67,37 @@ function hasRules(link: HTMLLinkElement): boolean {
   }
 }
 
-/** Loads the stylesheet unless it is in place, where a failed link of it stood; rejects when it does not load. */
-function ensureStyle(href: string): Promise<void> {
+/** Stylesheets being loaded again, by address: a second page that needs one waits for the same load. */
+const styleLoads = new Map<string, Promise<void>>()
+
+/**
+ * Loads the stylesheet unless it is in place; rejects when it does not load. A link of it without
+ * rules may have failed or still be loading (for another page's code): it stays where it is, so
+ * that whoever waits on it still hears from it, and the new link goes right after it, where the
+ * order of stylesheets that decides which rule wins puts it.
+ */
+export function ensureStyle(href: string): Promise<void> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.href === href)
   if (links.some(hasRules)) return Promise.resolve()
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link')
-    link.rel = 'stylesheet'
-    // As the build's own style links ask, so the browser's cache serves both.
-    link.crossOrigin = ''
-    link.href = href
-    link.onload = () => resolve()
-    link.onerror = () => reject(new Error(`${href} did not load`))
-    // In the failed link's place: the order of stylesheets decides which rule wins.
-    if (links[0]) links[0].replaceWith(link)
-    else document.head.appendChild(link)
-  })
+  let loading = styleLoads.get(href)
+  if (!loading) {
+    loading = new Promise<void>((resolve, reject) => {
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      // As the build's own style links ask, so the browser's cache serves both.
+      link.crossOrigin = ''
+      link.href = href
+      link.onload = () => resolve()
+      link.onerror = () => reject(new Error(`${href} did not load`))
+      const last = links[links.length - 1]
+      if (last) last.after(link)
+      else document.head.appendChild(link)
+    })
+    styleLoads.set(href, loading)
+    const done = () => void styleLoads.delete(href)
+    loading.then(done, done)
+  }
+  return loading
 }
 
 /** The page's module, its styles in place first. */
