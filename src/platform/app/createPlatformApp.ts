@@ -35,17 +35,6 @@ export function getApp(): { globalData: Record<string, unknown>; $vm: ComponentP
   return { globalData, $vm: appVm }
 }
 
-let markStarted: () => void = () => undefined
-const started = new Promise<void>((resolve) => (markStarted = resolve))
-
-/**
- * Resolves once the first page has drawn (or there was none to open). Launch work that the first
- * page does not need waits for it, so that it does not hold up the first drawing.
- */
-export function whenStarted(): Promise<void> {
-  return started
-}
-
 function followVisibility(): void {
   document.addEventListener('visibilitychange', () => {
     const page = top()
@@ -93,17 +82,15 @@ export function createPlatformApp(appDefinition: Component, config: AppConfigura
       console.error('[app] the page list is empty: there is no entry page to open')
       frame.ready = true
       removeShell()
-      markStarted()
       watchSettling()
       return
     }
     await navigation.relaunch(`/${entry}`)
     // Shown in the frame that draws the first page, as the shell gives way; what waits for the
-    // start runs after that frame.
+    // first screen counts from after that frame.
     frame.ready = true
     removeShell()
     await afterNextPaint()
-    markStarted()
     watchSettling()
   }
   return app

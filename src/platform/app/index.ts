@@ -1,4 +1,4 @@
-export { createPlatformApp, getApp, whenStarted } from './createPlatformApp'
+export { createPlatformApp, getApp } from './createPlatformApp'
 export type { PlatformApp } from './createPlatformApp'
 export type * from './config'
 export type { BackPressEvent } from '../navigation/hooks'
